@@ -1,0 +1,8 @@
+import { expect, test } from '@playwright/test';
+import { shot } from './support';
+
+test('a fresh start shows the mobile number screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('ion-title', { hasText: 'Login' })).toBeVisible();
+  await shot(page, 'start');
+});

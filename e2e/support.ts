@@ -1,0 +1,46 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+/** Demo members of the seeded chapter (see server/SEED.md). */
+export const DEMO = { main: '9800000001', second: '9800000002', newcomer: '9800000003' } as const;
+export const FIXED_OTP = process.env.KETTERLY_FIXED_OTP ?? '123456';
+
+/** Recreates the stand-in server's database from its seed and clears every fault. */
+export async function reseed(request: APIRequestContext): Promise<void> {
+  expect((await request.post('__test/reseed')).ok()).toBeTruthy();
+  expect((await request.post('__test/reset')).ok()).toBeTruthy();
+}
+
+export interface Fault {
+  op: string;
+  method?: 'GET' | 'POST';
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  times?: number;
+}
+
+/** Makes one server operation misbehave until `reset`. */
+export async function fault(request: APIRequestContext, f: Fault): Promise<void> {
+  expect((await request.post('__test/fault', { data: f })).ok()).toBeTruthy();
+}
+
+export async function resetFaults(request: APIRequestContext): Promise<void> {
+  expect((await request.post('__test/reset')).ok()).toBeTruthy();
+}
+
+/** Waits until no animation (page transitions, overlays) is running. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, {
+    timeout: 10_000,
+  });
+  await page.waitForTimeout(100);
+}
+
+/** A phone-size screenshot: into docs/screenshots when SCREENSHOTS=1, else into test-results. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  const dir = process.env.SCREENSHOTS ? 'docs/screenshots' : 'test-results/screens';
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}

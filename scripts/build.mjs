@@ -1,0 +1,44 @@
+// Production web build into www/ (or KETTERLY_OUT_DIR), with the server root and avatar compiled in.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { checkServerRoot, contentSecurityPolicy } from './server-root.mjs';
+
+const root = process.env.KETTERLY_SERVER_ROOT || 'http://localhost:8100/';
+const problem = checkServerRoot(root);
+if (problem) {
+  console.error(problem);
+  process.exit(1);
+}
+const avatar = process.env.KETTERLY_AVATAR_URL || root + 'avatar.png';
+try {
+  new URL(avatar);
+} catch {
+  console.error(`KETTERLY_AVATAR_URL is not an address: ${avatar}`);
+  process.exit(1);
+}
+const out = resolve(process.env.KETTERLY_OUT_DIR || 'www');
+const staging = out + '.building';
+
+const ng = resolve('node_modules/.bin/ng');
+const result = spawnSync(
+  ng,
+  [
+    'build',
+    '--configuration=production',
+    `--output-path=${staging}`,
+    `--define=KETTERLY_SERVER_ROOT=${JSON.stringify(root)}`,
+    `--define=KETTERLY_AVATAR_URL=${JSON.stringify(avatar)}`,
+  ],
+  { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
+);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+// The builder puts the browser files under browser/; the app is served from the folder itself.
+rmSync(out, { recursive: true, force: true });
+renameSync(join(staging, 'browser'), out);
+rmSync(staging, { recursive: true, force: true });
+const indexPath = join(out, 'index.html');
+const html = readFileSync(indexPath, 'utf8').replace('__CSP__', contentSecurityPolicy(root, avatar));
+writeFileSync(indexPath, html);
+console.log(`Built for ${root} into ${out}`);

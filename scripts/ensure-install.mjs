@@ -1,0 +1,16 @@
+// Installs dependencies when node_modules is missing or older than the lock file (root and server).
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+
+function ensure(dir) {
+  const lock = `${dir}/package-lock.json`;
+  const marker = `${dir}/node_modules/.package-lock.json`;
+  if (!existsSync(lock)) return;
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log(`Installing dependencies in ${dir} ...`);
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+ensure('.');
+ensure('server');

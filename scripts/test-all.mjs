@@ -1,0 +1,76 @@
+// `npm test`: lint, unit tests, server tests and browser journeys; ends with one "N passed, N failed" line.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+
+const strip = (s) => s.replace(/\x1b\[[0-9;]*m/g, '');
+const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+function run(label, cmd, args, env = {}) {
+  console.log(`\n=== ${label}: ${cmd} ${args.join(' ')}`);
+  return new Promise((resolve) => {
+    let out = '';
+    const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const take = (stream, sink) =>
+      stream.on('data', (d) => {
+        out += d;
+        sink.write(d);
+      });
+    take(child.stdout, process.stdout);
+    take(child.stderr, process.stderr);
+    child.on('close', (code) => resolve({ code: code ?? 1, out: strip(out) }));
+  });
+}
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const lines = [];
+function count(label, passed, failed, skipped = 0) {
+  totals.passed += passed;
+  totals.failed += failed;
+  totals.skipped += skipped;
+  lines.push(`${label}: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+}
+
+const lint = await run('lint', 'npm', ['run', '--silent', 'lint']);
+count('lint', lint.code === 0 ? 1 : 0, lint.code === 0 ? 0 : 1);
+
+const unit = await run('unit tests', 'npx', ['ng', 'test', '--watch=false']);
+{
+  const m = unit.out.match(/Tests\s+(?:(\d+) failed\s*\|\s*)?(?:(\d+) passed)?(?:\s*\|\s*(\d+) skipped)?/);
+  const failed = Number(m?.[1] ?? 0);
+  const passed = Number(m?.[2] ?? 0);
+  count('unit', passed, failed || (unit.code !== 0 || !m ? Math.max(1, failed) : 0), Number(m?.[3] ?? 0));
+}
+
+const server = await run('server tests', 'npm', ['--prefix', 'server', 'test']);
+{
+  const passed = Number(server.out.match(/^# pass (\d+)/m)?.[1] ?? 0);
+  const failed = Number(server.out.match(/^# fail (\d+)/m)?.[1] ?? 0);
+  count('server', passed, failed || (server.code !== 0 ? 1 : 0));
+}
+
+if (existsSync(chromium)) {
+  rmSync('test-results/e2e.json', { force: true });
+  const e2e = await run('journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/e2e.json',
+  });
+  let stats = null;
+  try {
+    stats = JSON.parse(readFileSync('test-results/e2e.json', 'utf8')).stats;
+  } catch {
+    /* no report: counted as a failure below */
+  }
+  const passed = (stats?.expected ?? 0) + (stats?.flaky ?? 0);
+  const failed = stats?.unexpected ?? 0;
+  count('journeys', passed, failed || (e2e.code !== 0 ? 1 : 0), stats?.skipped ?? 0);
+} else {
+  console.log(`\nNo Chromium at ${chromium}: the browser journeys were SKIPPED.`);
+  if (process.env.CI === 'true') {
+    count('journeys (no Chromium)', 0, 1);
+  } else {
+    lines.push('journeys: skipped (install Debian\'s chromium or set CHROMIUM_PATH)');
+  }
+}
+
+console.log('\n' + lines.join('\n'));
+console.log(`${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
+process.exit(totals.failed === 0 ? 0 : 1);

@@ -1,0 +1,142 @@
+// Small images drawn by code, so the demo chapter needs no binary files in the repository.
+import { deflateSync } from 'node:zlib';
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+export type Rgb = [number, number, number];
+
+/** Encodes an RGB picture given as a pixel function. */
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    raw[o++] = 0; // filter: none
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = pixel(x, y);
+      raw[o++] = r;
+      raw[o++] = g;
+      raw[o++] = b;
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // colour type: truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A stable colour for a seed number, bright enough to read on a white card. */
+export function paletteColour(seed: number): Rgb {
+  const hue = (seed * 137.508) % 360;
+  return hslToRgb(hue, 0.55, 0.5);
+}
+
+function hslToRgb(h: number, s: number, l: number): Rgb {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
+  const m = l - c / 2;
+  const [r, g, b] =
+    h < 60 ? [c, x, 0] : h < 120 ? [x, c, 0] : h < 180 ? [0, c, x] : h < 240 ? [0, x, c] : h < 300 ? [x, 0, c] : [c, 0, x];
+  return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255)];
+}
+
+function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return [Math.round(a[0] + (b[0] - a[0]) * t), Math.round(a[1] + (b[1] - a[1]) * t), Math.round(a[2] + (b[2] - a[2]) * t)];
+}
+
+const WHITE: Rgb = [255, 255, 255];
+const GREY: Rgb = [200, 204, 210];
+
+/** A square portrait: a coloured background with a light head-and-shoulders silhouette. */
+export function portraitPng(seed: number, size = 96): Buffer {
+  const bg = paletteColour(seed);
+  const fg = mix(bg, WHITE, 0.7);
+  return encodePng(size, size, (x, y) => {
+    const u = x / size - 0.5;
+    const v = y / size;
+    const head = u * u + (v - 0.38) ** 2 < 0.03;
+    const body = v > 0.68 && u * u + ((v - 1.05) / 1.3) ** 2 < 0.12;
+    return head || body ? fg : bg;
+  });
+}
+
+/** A wide event banner: a diagonal gradient between two colours with stripes. */
+export function bannerPng(seed: number, width = 320, height = 160): Buffer {
+  const a = paletteColour(seed);
+  const b = paletteColour(seed + 3);
+  return encodePng(width, height, (x, y) => {
+    const t = (x / width + y / height) / 2;
+    const base = mix(a, b, t);
+    return (x + y) % 40 < 6 ? mix(base, WHITE, 0.35) : base;
+  });
+}
+
+/** A round icon: a coloured disc on white with a ring, for badges and categories. */
+export function iconPng(seed: number, size = 64): Buffer {
+  const colour = paletteColour(seed);
+  return encodePng(size, size, (x, y) => {
+    const d = Math.hypot(x - size / 2 + 0.5, y - size / 2 + 0.5) / (size / 2);
+    if (d > 0.95) return WHITE;
+    if (d > 0.8) return colour;
+    if (d > 0.7) return WHITE;
+    return d < 0.35 ? mix(colour, WHITE, 0.5) : colour;
+  });
+}
+
+/** The grey placeholder avatar shown where a member has no photo. */
+export function avatarPlaceholderPng(size = 96): Buffer {
+  return encodePng(size, size, (x, y) => {
+    const u = x / size - 0.5;
+    const v = y / size;
+    const head = u * u + (v - 0.38) ** 2 < 0.03;
+    const body = v > 0.68 && u * u + ((v - 1.05) / 1.3) ** 2 < 0.12;
+    return head || body ? WHITE : GREY;
+  });
+}
+
+/** The event placeholder: a light grey banner with a darker frame. */
+export function noImageEventPng(width = 320, height = 160): Buffer {
+  return encodePng(width, height, (x, y) => {
+    const frame = x < 4 || y < 4 || x >= width - 4 || y >= height - 4;
+    const cross = Math.abs(x / width - y / height) < 0.01 || Math.abs(x / width + y / height - 1) < 0.01;
+    return frame || cross ? [170, 176, 184] : [232, 235, 239];
+  });
+}
+
+export type ImageKind = 'png' | 'jpeg';
+
+/** Recognises a picture by its first bytes, whatever its label says. */
+export function sniffImage(buf: Buffer): ImageKind | null {
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpeg';
+  return null;
+}

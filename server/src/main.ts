@@ -1,0 +1,42 @@
+// Starts the stand-in server: `npm start`.
+import { buildApp, wwwExists } from './app.ts';
+import { readConfig } from './config.ts';
+import { openDatabase } from './db.ts';
+import { seedDatabase } from './seed.ts';
+import { DEMO } from './seed-data.ts';
+
+const config = readConfig();
+const seedOpts = { uploadDir: config.uploadDir, extraMembers: config.extraMembers };
+const { db, created } = openDatabase({ file: config.dbFile, ...seedOpts });
+
+if (config.fixedOtp) console.warn(`WARNING: KETTERLY_FIXED_OTP is set: every OTP is ${config.fixedOtp}. For automated tests only.`);
+if (config.testHooks) console.warn('WARNING: KETTERLY_TEST_HOOKS=1: /__test/fault, /__test/reset and /__test/reseed are open to loopback.');
+
+const app = await buildApp({
+  db,
+  uploadDir: config.uploadDir,
+  wwwDir: config.wwwDir,
+  testHooks: config.testHooks,
+  reseed: () => seedDatabase(db, seedOpts),
+  auth: config.fixedOtp ? { fixedOtp: config.fixedOtp } : {},
+  sendOtp: (mobile, otp) => console.log(`[sms] OTP for ${mobile}: ${otp}  (valid 10 minutes)`),
+});
+
+let closing = false;
+async function shutdown(signal: string) {
+  if (closing) return;
+  closing = true;
+  console.log(`\n${signal}: closing.`);
+  await app.close();
+  db.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void shutdown('SIGINT'));
+process.on('SIGTERM', () => void shutdown('SIGTERM'));
+
+const address = await app.listen({ port: config.port, host: config.host });
+console.log(`Ketterly stand-in server at ${address}  (API: ${address}/api/)`);
+console.log(`Data: ${config.dbFile} (${created ? 'created and seeded now' : 'reused; `npm run reset` reseeds'})`);
+console.log(wwwExists(config.wwwDir) ? `App: ${config.wwwDir}` : `App: not built (${config.wwwDir} missing); run \`npm run build\``);
+console.log(`Demo numbers: ${DEMO.main} (Anand Raghavan), ${DEMO.second} (Priya Menon), ${DEMO.newMember} (Karthik Subramanian, new member)`);
+console.log('Sign in with one of them; the OTP is printed here, on lines starting with [sms].');

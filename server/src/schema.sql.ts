@@ -1,0 +1,145 @@
+// The database layout. Kept as a TypeScript string so it travels with the code under tsx.
+export const SCHEMA = `
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  icon TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE chapters (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE
+);
+
+CREATE TABLE members (
+  id INTEGER PRIMARY KEY,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  company_name TEXT NOT NULL,
+  vertical TEXT NOT NULL,
+  mobile TEXT NOT NULL UNIQUE,
+  email TEXT NOT NULL DEFAULT '',
+  profile_pics TEXT,
+  memyrs INTEGER NOT NULL DEFAULT 0 CHECK (memyrs >= 0),
+  dob TEXT,
+  alternate_mobile TEXT,
+  website TEXT,
+  gst TEXT,
+  category_id INTEGER NOT NULL REFERENCES categories(id)
+);
+CREATE INDEX members_category ON members(category_id);
+
+CREATE TABLE memberships (
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  chapter_id INTEGER NOT NULL REFERENCES chapters(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (member_id, chapter_id)
+);
+
+CREATE TABLE badges (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  icon TEXT
+);
+
+CREATE TABLE member_badges (
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  badge_id INTEGER NOT NULL REFERENCES badges(id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (member_id, badge_id)
+);
+
+CREATE TABLE events (
+  id INTEGER PRIMARY KEY,
+  uuid TEXT NOT NULL UNIQUE,
+  event_title TEXT NOT NULL,
+  event_venue TEXT NOT NULL,
+  venue_address TEXT NOT NULL,
+  event_start_date TEXT NOT NULL,
+  event_end_date TEXT NOT NULL,
+  event_start_time TEXT NOT NULL,
+  event_end_time TEXT NOT NULL,
+  event_main_image TEXT NOT NULL DEFAULT '',
+  seating_status INTEGER NOT NULL CHECK (seating_status IN (1, 2)),
+  no_of_seats INTEGER CHECK (no_of_seats IS NULL OR no_of_seats >= 0),
+  balance INTEGER CHECK (balance IS NULL OR balance >= 0),
+  enroll_status INTEGER NOT NULL CHECK (enroll_status IN (0, 1, 2)),
+  reg_strt_date TEXT NOT NULL,
+  reg_strt_time TEXT NOT NULL,
+  ticket_amt REAL NOT NULL DEFAULT 0 CHECK (ticket_amt >= 0),
+  event_description TEXT,
+  agenta TEXT,
+  active INTEGER NOT NULL DEFAULT 1,
+  CHECK (seating_status = 1 OR (no_of_seats IS NOT NULL AND balance IS NOT NULL AND balance <= no_of_seats))
+);
+
+CREATE TABLE event_schedule (
+  id INTEGER PRIMARY KEY,
+  event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  eventdate TEXT NOT NULL,
+  eventstatrttime TEXT NOT NULL,
+  eventendtime TEXT NOT NULL
+);
+
+-- A cancelled enrolment keeps its row; at most one live enrolment per member and event.
+CREATE TABLE enrolments (
+  id INTEGER PRIMARY KEY,
+  event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  enrolled_at TEXT NOT NULL,
+  cancelled_at TEXT
+);
+CREATE UNIQUE INDEX enrolments_live ON enrolments(event_id, member_id) WHERE cancelled_at IS NULL;
+
+CREATE TABLE onetoone_requests (
+  id INTEGER PRIMARY KEY,
+  uuid TEXT NOT NULL UNIQUE,
+  event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+  from_member INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  to_member INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  request_status INTEGER NOT NULL CHECK (request_status IN (1, 2, 3)),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  CHECK (from_member <> to_member),
+  UNIQUE (event_id, from_member, to_member)
+);
+
+CREATE TABLE success_stories (
+  id INTEGER PRIMARY KEY,
+  request_id INTEGER NOT NULL UNIQUE REFERENCES onetoone_requests(id) ON DELETE CASCADE,
+  success_story TEXT NOT NULL,
+  business_amt REAL NOT NULL CHECK (business_amt >= 0),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE device_tokens (
+  member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+  device_type TEXT,
+  device_token TEXT,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE otps (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  salt TEXT NOT NULL,
+  hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+`;
+
+export const TABLES = [
+  'sessions', 'otps', 'device_tokens', 'success_stories', 'onetoone_requests', 'enrolments', 'event_schedule',
+  'events', 'member_badges', 'badges', 'memberships', 'members', 'chapters', 'categories',
+];

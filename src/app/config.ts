@@ -1,0 +1,18 @@
+// Compiled-in configuration. `npm run build` may replace the two addresses from the environment
+// (KETTERLY_SERVER_ROOT, KETTERLY_AVATAR_URL); see scripts/build.mjs.
+declare const KETTERLY_SERVER_ROOT: string | undefined;
+declare const KETTERLY_AVATAR_URL: string | undefined;
+
+/** The organisation's server; always ends in "/". */
+export const SERVER_ROOT: string =
+  typeof KETTERLY_SERVER_ROOT === 'string' ? KETTERLY_SERVER_ROOT : 'http://localhost:8100/';
+
+/** Shown where a member has no photo or a category no icon. */
+export const AVATAR_URL: string =
+  typeof KETTERLY_AVATAR_URL === 'string' ? KETTERLY_AVATAR_URL : SERVER_ROOT + 'avatar.png';
+
+/** Sender identifier of the push service (Android). */
+export const PUSH_SENDER_ID = '482916305174';
+
+/** Shown at the foot of the side menu. */
+export const APP_VERSION = '1.2.7';

@@ -1,0 +1,64 @@
+import { Component, Type, afterNextRender, inject, viewChild } from '@angular/core';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { LocalStore } from '../platform/local-store';
+import { NavHost, Navigator } from '../platform/navigator';
+import { Overlays } from '../platform/overlays';
+import { Network } from '../platform/network';
+import { StatusBar } from '../platform/status-bar';
+import { Device } from '../platform/device';
+import { RegisterOtpPage } from '../pages/register-otp/register-otp.page';
+import { EventsPage } from '../pages/events/events.page';
+
+export const BRAND_COLOUR = '#236dae';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './my-app.html',
+  imports: [IonApp, IonNav],
+})
+export class MyApp {
+  private readonly store = inject(LocalStore);
+  private readonly navigator = inject(Navigator);
+  private readonly overlays = inject(Overlays);
+  private readonly network = inject(Network);
+  private readonly statusBar = inject(StatusBar);
+  private readonly device = inject(Device);
+  private readonly platform = inject(Platform);
+  private readonly nav = viewChild(IonNav);
+
+  /** Chosen at once from the stored sign-in state; the server is not asked. */
+  protected readonly rootPage: Type<unknown> =
+    this.store.get('token') === null ? RegisterOtpPage : EventsPage;
+
+  constructor() {
+    afterNextRender(() => {
+      const nav = this.nav();
+      if (nav) this.navigator.attach(nav as unknown as NavHost);
+    });
+    void this.platform.ready().then(() => this.onReady());
+  }
+
+  protected screenChanged(): void {
+    this.navigator.notifyChanged();
+  }
+
+  private onReady(): void {
+    void this.statusBar.style(BRAND_COLOUR);
+    this.network.watch(
+      () => this.connectionLost(),
+      () => console.debug('you are online'),
+    );
+    // The phone's back button goes back one screen where there is one; on the root, the platform decides.
+    this.platform.backButton.subscribeWithPriority(0, async (processNextHandler) => {
+      if (await this.navigator.canGoBack()) await this.navigator.back();
+      else processNextHandler();
+    });
+  }
+
+  /** Every loss shows its own alert. */
+  private connectionLost(): void {
+    void this.overlays.alert('Internet Connection', 'Please Check Your Network connection', [
+      { text: 'Ok', handler: () => this.device.exit() },
+    ]);
+  }
+}

@@ -1,0 +1,18 @@
+import { Component, input } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+
+// Placeholder screen: shows its title until the screen itself is built.
+@Component({
+  selector: 'app-eventdetails',
+  template: `<ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <ion-title>Event Details</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding"></ion-content>`,
+  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton],
+})
+export class EventdetailsPage {
+  readonly item = input<unknown>();
+}

@@ -1,0 +1,26 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+
+/** Which platform the app runs on, and ending the app. */
+@Injectable({ providedIn: 'root' })
+export class Device {
+  isNative(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  /** 'android', 'ios' or 'web'. */
+  platform(): string {
+    return Capacitor.getPlatform();
+  }
+
+  /** Ends the app on a phone; a browser tab cannot close itself, so there it does nothing. */
+  exit(): void {
+    if (this.isNative()) void App.exitApp().catch(() => undefined);
+  }
+
+  /** The phone's hardware back button (Android). */
+  onBackButton(handler: () => void): void {
+    if (this.isNative()) void App.addListener('backButton', handler).catch(() => undefined);
+  }
+}

@@ -1,0 +1,102 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import type { AlertButton, AlertInput } from '@ionic/angular';
+import { Dialog } from '@capacitor/dialog';
+import { Navigator } from './navigator';
+
+export interface PromptInput {
+  name: string;
+  placeholder: string;
+  type?: 'text' | 'number';
+}
+
+export interface PromptButton {
+  text: string;
+  role?: 'cancel';
+  /** Receives the inputs' values keyed by their names (numbers arrive as text). */
+  handler?: (values: Record<string, string>) => void;
+}
+
+/** Dismisses a loading overlay; safe to call more than once and before the overlay has appeared. */
+export type Dismiss = () => void;
+
+/** Modal overlays: loading, alerts, prompts and the platform's plain message box. */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly navigator = inject(Navigator);
+
+  /**
+   * Puts up the blocking loading overlay. The returned function takes it down, also when called
+   * while the overlay is still being created or animated in. With `untilScreenChanges` it also goes
+   * as soon as another screen becomes visible.
+   */
+  loading(message: string, options: { untilScreenChanges?: boolean } = {}): Dismiss {
+    let done = false;
+    let overlay: HTMLIonLoadingElement | undefined;
+    const sub = options.untilScreenChanges ? this.navigator.changed.subscribe(() => dismiss()) : undefined;
+    const dismiss = () => {
+      done = true;
+      sub?.unsubscribe();
+      void overlay?.dismiss().catch(() => undefined);
+    };
+    void this.loadingCtrl
+      .create({ message, cssClass: 'ketterly-loading' })
+      .then(async (created) => {
+        overlay = created;
+        if (done) return;
+        await created.present();
+        // The reply may have come while the overlay was animating in.
+        if (done) await created.dismiss();
+      })
+      .catch(() => console.debug('loading overlay could not be shown'));
+    return dismiss;
+  }
+
+  /** A modal alert; the subtitle's line breaks are shown. Resolves once it is on screen. */
+  async alert(title: string, subtitle: string, buttons: (string | AlertButton)[] = ['OK']): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: title,
+      subHeader: subtitle,
+      buttons,
+      cssClass: 'ketterly-alert',
+    });
+    await alert.present();
+  }
+
+  /** A modal prompt with named inputs. */
+  async prompt(title: string, inputs: PromptInput[], buttons: PromptButton[]): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: title,
+      cssClass: 'ketterly-alert',
+      inputs: inputs.map((i): AlertInput => ({
+        name: i.name,
+        placeholder: i.placeholder,
+        type: i.type ?? 'text',
+        attributes: { 'aria-label': i.placeholder },
+      })),
+      buttons: buttons.map((b): AlertButton => ({
+        text: b.text,
+        role: b.role,
+        handler: b.handler ? (values: Record<string, unknown>) => b.handler?.(textValues(values)) : undefined,
+      })),
+    });
+    await alert.present();
+  }
+
+  /** The platform's basic message box. */
+  async systemAlert(message: string): Promise<void> {
+    try {
+      await Dialog.alert({ title: '', message });
+    } catch {
+      console.debug('system alert unavailable');
+    }
+  }
+}
+
+function textValues(values: Record<string, unknown> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(values ?? {})) out[key] = value == null ? '' : String(value);
+  return out;
+}

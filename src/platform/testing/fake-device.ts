@@ -1,0 +1,92 @@
+import { Injectable } from '@angular/core';
+import type { PickOptions } from '../camera';
+import type { PushHandlers } from '../push';
+
+@Injectable()
+export class FakeDevice {
+  native = false;
+  name = 'web';
+  exits = 0;
+  private back: (() => void) | null = null;
+  isNative(): boolean {
+    return this.native;
+  }
+  platform(): string {
+    return this.name;
+  }
+  exit(): void {
+    this.exits++;
+  }
+  onBackButton(handler: () => void): void {
+    this.back = handler;
+  }
+  pressBack(): void {
+    this.back?.();
+  }
+}
+
+@Injectable()
+export class FakeNetwork {
+  private lost: (() => void) | null = null;
+  private back: (() => void) | null = null;
+  watch(onLost: () => void, onBack: () => void): void {
+    this.lost = onLost;
+    this.back = onBack;
+  }
+  lose(): void {
+    this.lost?.();
+  }
+  restore(): void {
+    this.back?.();
+  }
+}
+
+@Injectable()
+export class FakeStatusBar {
+  colours: string[] = [];
+  async style(background: string): Promise<void> {
+    this.colours.push(background);
+  }
+}
+
+@Injectable()
+export class FakeExternalBrowser {
+  opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+@Injectable()
+export class FakeDialer {
+  calls: string[] = [];
+  call(number: string): boolean {
+    this.calls.push(number);
+    return true;
+  }
+}
+
+@Injectable()
+export class FakeCamera {
+  /** What the next pick returns: Base64 JPEG data, or null for nothing picked. */
+  next: string | null = null;
+  picks: PickOptions[] = [];
+  async pickFromLibrary(options: PickOptions): Promise<string | null> {
+    this.picks.push(options);
+    return this.next;
+  }
+}
+
+@Injectable()
+export class FakePush {
+  handlers: PushHandlers | null = null;
+  inits = 0;
+  async init(handlers: PushHandlers): Promise<void> {
+    this.inits++;
+    this.handlers = handlers;
+  }
+  /** The push service delivers a registration identifier. */
+  register(id: string): void {
+    this.handlers?.registration(id);
+  }
+}

@@ -1,0 +1,92 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { STORE_BACKENDS } from '../local-store';
+import { Navigator } from '../navigator';
+import { Overlays } from '../overlays';
+import { Network } from '../network';
+import { StatusBar } from '../status-bar';
+import { Device } from '../device';
+import { ExternalBrowser } from '../external-browser';
+import { Dialer } from '../dialer';
+import { Camera } from '../camera';
+import { Push } from '../push';
+import { LocalStore } from '../local-store';
+import { FakeOverlays } from './fake-overlays';
+import { FakeNavigator } from './fake-navigator';
+import { memoryBackends } from './fake-store';
+import {
+  FakeCamera,
+  FakeDevice,
+  FakeDialer,
+  FakeExternalBrowser,
+  FakeNetwork,
+  FakePush,
+  FakeStatusBar,
+} from './fake-device';
+import { FakeServer } from './fake-server';
+import { SERVER_ROOT } from '../../app/config';
+
+export * from './fake-overlays';
+export * from './fake-navigator';
+export * from './fake-store';
+export * from './fake-device';
+export * from './fake-server';
+
+/** Every platform facility replaced by its test double; the store starts with `stored`. */
+export function providePlatformTesting(
+  stored: Record<string, string> = {},
+): (Provider | EnvironmentProviders)[] {
+  const { token, ...plain } = stored;
+  const backends = memoryBackends(plain, token === undefined ? {} : { token });
+  return [
+    makeEnvironmentProviders([{ provide: STORE_BACKENDS, useValue: backends }]),
+    { provide: Overlays, useClass: FakeOverlays },
+    { provide: Navigator, useClass: FakeNavigator },
+    { provide: Network, useClass: FakeNetwork },
+    { provide: StatusBar, useClass: FakeStatusBar },
+    { provide: Device, useClass: FakeDevice },
+    { provide: ExternalBrowser, useClass: FakeExternalBrowser },
+    { provide: Dialer, useClass: FakeDialer },
+    { provide: Camera, useClass: FakeCamera },
+    { provide: Push, useClass: FakePush },
+  ];
+}
+
+/** The doubles of the current TestBed, typed. */
+export function fakes() {
+  return {
+    overlays: TestBed.inject(Overlays) as unknown as FakeOverlays,
+    navigator: TestBed.inject(Navigator) as unknown as FakeNavigator,
+    network: TestBed.inject(Network) as unknown as FakeNetwork,
+    statusBar: TestBed.inject(StatusBar) as unknown as FakeStatusBar,
+    device: TestBed.inject(Device) as unknown as FakeDevice,
+    browser: TestBed.inject(ExternalBrowser) as unknown as FakeExternalBrowser,
+    dialer: TestBed.inject(Dialer) as unknown as FakeDialer,
+    camera: TestBed.inject(Camera) as unknown as FakeCamera,
+    push: TestBed.inject(Push) as unknown as FakePush,
+    backends: TestBed.inject(STORE_BACKENDS) as ReturnType<typeof memoryBackends>,
+  };
+}
+
+/**
+ * Sets up the TestBed with the doubles, loads the store and installs a fake server.
+ * Call `server.uninstall()` (or use `afterEach(() => server.uninstall())`).
+ */
+export async function setUpPlatform(stored: Record<string, string> = {}, providers: Provider[] = []) {
+  TestBed.configureTestingModule({ providers: [...providePlatformTesting(stored), ...providers] });
+  await TestBed.inject(LocalStore).load();
+  const server = new FakeServer(SERVER_ROOT + 'api/').install();
+  return { server, store: TestBed.inject(LocalStore), ...fakes() };
+}
+
+/** Lets pending promise callbacks (completions, handlers) run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** A promise with its resolve function, for completing things by hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}

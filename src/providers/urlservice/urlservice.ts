@@ -1,0 +1,86 @@
+import { Injectable, inject } from '@angular/core';
+import { SERVER_ROOT } from '../../app/config';
+import { LocalStore } from '../../platform/local-store';
+
+/** What an operation completes with: the HTTP status (0: no reply) and the body text ('' when none). */
+export interface ApiResponse {
+  status: number;
+  body: string;
+}
+
+/** Success for a 2xx reply, failure for any other status or no reply at all. Never rejects. */
+export type ApiResult = { ok: true; response: ApiResponse } | { ok: false; response: ApiResponse };
+
+/** The JSON shape of every reply body. */
+export interface ResponseEnvelope {
+  data?: unknown;
+  error?: { description?: unknown };
+  token?: unknown;
+}
+
+/** A path: fixed pieces and identifiers, each identifier escaped as one path segment. */
+export type PathPart = string | number;
+
+export interface RawReply {
+  status: number;
+  statusText: string;
+  url: string;
+  body: string;
+  /** True when no reply arrived. */
+  noReply: boolean;
+}
+
+/** The one way the app talks to the server. */
+@Injectable({ providedIn: 'root' })
+export class UrlserviceProvider {
+  private readonly store = inject(LocalStore);
+  readonly apiurl = SERVER_ROOT + 'api/';
+
+  /** The address of an operation: `apiurl`, then the path with each piece escaped as one segment. */
+  address(path: readonly PathPart[]): string {
+    return this.apiurl + path.map((p) => encodeURIComponent(String(p))).join('/');
+  }
+
+  get(path: readonly PathPart[]): Promise<ApiResult> {
+    return this.call('GET', path, undefined, true).then(toResult);
+  }
+
+  post(path: readonly PathPart[], body: object = {}): Promise<ApiResult> {
+    return this.call('POST', path, body, true).then(toResult);
+  }
+
+  /** The sign-in calls: a POST without the "Authorization" header. */
+  postUnsigned(path: readonly PathPart[], body: object): Promise<RawReply> {
+    return this.call('POST', path, body, false);
+  }
+
+  private async call(
+    method: 'GET' | 'POST',
+    path: readonly PathPart[],
+    body: object | undefined,
+    signed: boolean,
+  ): Promise<RawReply> {
+    const url = this.address(path);
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (signed) headers['Authorization'] = 'Bearer ' + (this.store.get('token') ?? '');
+    if (method === 'POST') headers['Content-Type'] = 'application/json';
+    try {
+      const reply = await fetch(url, {
+        method,
+        headers,
+        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+        cache: 'no-store',
+        credentials: 'omit',
+      });
+      const text = await reply.text();
+      return { status: reply.status, statusText: reply.statusText, url, body: text, noReply: false };
+    } catch {
+      return { status: 0, statusText: '', url, body: '', noReply: true };
+    }
+  }
+}
+
+function toResult(reply: RawReply): ApiResult {
+  const response: ApiResponse = { status: reply.status, body: reply.body };
+  return reply.status >= 200 && reply.status <= 299 ? { ok: true, response } : { ok: false, response };
+}
