@@ -33,12 +33,13 @@ function count(label, passed, failed, skipped = 0) {
 const lint = await run('lint', 'npm', ['run', '--silent', 'lint']);
 count('lint', lint.code === 0 ? 1 : 0, lint.code === 0 ? 0 : 1);
 
-const unit = await run('unit tests', 'npx', ['ng', 'test', '--watch=false']);
-{
+// Dates are calendar dates: the unit tests run on both sides of the date line.
+for (const tz of ['America/Los_Angeles', 'Pacific/Kiritimati']) {
+  const unit = await run(`unit tests (TZ=${tz})`, 'npx', ['ng', 'test', '--watch=false'], { TZ: tz });
   const m = unit.out.match(/Tests\s+(?:(\d+) failed\s*\|\s*)?(?:(\d+) passed)?(?:\s*\|\s*(\d+) skipped)?/);
   const failed = Number(m?.[1] ?? 0);
   const passed = Number(m?.[2] ?? 0);
-  count('unit', passed, failed || (unit.code !== 0 || !m ? Math.max(1, failed) : 0), Number(m?.[3] ?? 0));
+  count(`unit (${tz})`, passed, failed || (unit.code !== 0 || !m ? Math.max(1, failed) : 0), Number(m?.[3] ?? 0));
 }
 
 const server = await run('server tests', 'npm', ['--prefix', 'server', 'test']);

@@ -1,0 +1,68 @@
+// Display formats. Dates are calendar dates taken from their text, never through a Date in local
+// time, so "2000-03-05" reads 05-03-2000 in every time zone.
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+
+function dateParts(value: unknown): [string, string, string] | null {
+  if (typeof value !== 'string') return null;
+  const m = ISO_DATE.exec(value);
+  return m ? [m[1], m[2], m[3]] : null;
+}
+
+/** An event date, "dd-MM-yyyy"; '' when the value is not a date text. */
+export function eventDate(value: unknown): string {
+  const p = dateParts(value);
+  return p ? `${p[2]}-${p[1]}-${p[0]}` : '';
+}
+
+/** A date of birth, "dd/MM/y"; '' when null or not a date text. */
+export function birthDate(value: unknown): string {
+  const p = dateParts(value);
+  return p ? `${p[2]}/${p[1]}/${String(Number(p[0]))}` : '';
+}
+
+/** "14:30:00" → "2:30 PM": hour modulo 12 (0 and a non-number show 12), minutes as they came. */
+export function formatTime(value: string): string {
+  const [hourText, minutes = ''] = value.split(':');
+  const hour = Number(hourText);
+  const suffix = hour > 11 ? 'PM' : 'AM';
+  const shown = Number.isNaN(hour) || hourText.trim() === '' ? 12 : hour % 12 || 12;
+  return `${shown}:${minutes} ${suffix}`;
+}
+
+/** The numeric value of a number or a numeric text; null for anything else. */
+export function numeric(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** Compares a code or count by value: 1 and "1" are equal. */
+export function sameValue(value: unknown, expected: number): boolean {
+  return numeric(value) === expected;
+}
+
+function grouped(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** The home screen's fee badge: "FREE", or "₹ 1,500" rounded to whole rupees. */
+export function cardFee(value: unknown): string {
+  const n = numeric(value);
+  if (n === 0) return 'FREE';
+  if (n === null) return '₹ ';
+  const rounded = Math.round(Math.abs(n));
+  return '₹ ' + (n < 0 && rounded !== 0 ? '-' : '') + grouped(String(rounded));
+}
+
+/** The details screen's fee: "Free", or "₹ 1,500.00" with exactly two decimals. */
+export function detailsFee(value: unknown): string {
+  const n = numeric(value);
+  if (n === 0) return 'Free';
+  if (n === null) return '₹ ';
+  const [whole, cents] = Math.abs(n).toFixed(2).split('.');
+  return '₹ ' + (n < 0 ? '-' : '') + grouped(whole) + '.' + cents;
+}
