@@ -44,3 +44,22 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
+
+/** Signs in through the two sign-in screens and waits for the home screen ("Ketterly"). */
+export async function signIn(page: Page, mobile: string = DEMO.main): Promise<void> {
+  await page.goto('/');
+  await page.getByPlaceholder('Mobile No').fill(mobile);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await page.getByPlaceholder('Enter OTP').fill(FIXED_OTP);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.locator('ion-title', { hasText: 'Ketterly' })).toBeVisible();
+  await settled(page);
+}
+
+/** Opens the side menu of the home screen and taps an entry. */
+export async function openMenuEntry(page: Page, text: string): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await settled(page);
+  await page.locator('ion-menu ion-item', { hasText: text }).click();
+  await settled(page);
+}
