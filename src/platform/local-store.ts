@@ -38,14 +38,14 @@ export const secureBackend: StoreBackend = {
   async loadAll() {
     const out: Record<string, string> = {};
     for (const key of SECRET_KEYS) {
-      const value = await SecureStorage.get(key, false);
-      if (typeof value === 'string') out[key] = value;
+      const value = await SecureStorage.getItem(key);
+      if (value !== null) out[key] = value;
     }
     return out;
   },
-  set: (key, value) => SecureStorage.set(key, value, false),
+  set: (key, value) => SecureStorage.setItem(key, value),
   async clear() {
-    for (const key of SECRET_KEYS) await SecureStorage.remove(key);
+    for (const key of SECRET_KEYS) await SecureStorage.removeItem(key);
   },
 };
 
