@@ -1,0 +1,73 @@
+// Shared pieces of the benchmarks: a throw-away stand-in server with the app built for its port,
+// a signed-in token, medians.
+import { spawn } from 'node:child_process';
+
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+export const OTP = '123456';
+
+/** Builds the app for `port`, starts the server and resolves once it answers. */
+export async function startServer(port, env = {}) {
+  const child = spawn('node', ['scripts/e2e-server.mjs', String(port)], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, KETTERLY_FIXED_OTP: OTP, ...env },
+    detached: true,
+  });
+  const root = `http://localhost:${port}/`;
+  const deadline = Date.now() + 240_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error('stand-in server exited');
+    try {
+      if ((await fetch(root + 'avatar.png')).ok) break;
+    } catch {
+      /* not up yet */
+    }
+    if (Date.now() > deadline) throw new Error('stand-in server did not start');
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  return {
+    root,
+    stop: () => {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        /* already gone */
+      }
+    },
+  };
+}
+
+/** Signs a demo member in through the API and returns the bearer token. */
+export async function tokenFor(root, mobile = '9800000001') {
+  const post = (op, body) =>
+    fetch(root + 'api/' + op, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  await post('sendotp', { mobile });
+  const reply = await post('verifyotp', { mobile, otp: OTP });
+  if (typeof reply.token !== 'string') throw new Error('sign-in failed');
+  return reply.token;
+}
+
+/** The storage entry that makes a browser start signed in (the web fallback of the secure store). */
+export const TOKEN_STORAGE_KEY = 'capacitor-storage_token';
+
+export function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+export function figure(name, value, unit = '') {
+  const shown = typeof value === 'number' ? (Number.isInteger(value) ? value : value.toFixed(3)) : value;
+  console.log(`${name} ${shown}${unit ? ' ' + unit : ''}`);
+}

@@ -1,0 +1,26 @@
+// `npm run bench`: every figure, one a line ("name value").
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { measureBundle } from './bundle.mjs';
+import { coldStart } from './cold-start.mjs';
+import { runLighthouse } from './lighthouse.mjs';
+import { figure, startServer, tokenFor } from './lib.mjs';
+
+const port = Number(process.env.BENCH_PORT ?? 8197);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const server = await startServer(port);
+try {
+  const bundle = measureBundle(`.e2e/www-${port}`);
+  figure('bundle.initial-js-gzip-kB', bundle.initialGzip / 1000);
+  figure('bundle.largest-lazy-chunk-gzip-kB', bundle.largestLazy[1] / 1000);
+  const token = await tokenFor(server.root);
+  await coldStart(server.root, token, runs);
+  await runLighthouse(server.root, token, runs);
+} finally {
+  server.stop();
+}
+
+if (existsSync('bench/directory.mjs')) {
+  const r = spawnSync('node', ['bench/directory.mjs'], { stdio: 'inherit' });
+  if (r.status !== 0) process.exitCode = r.status ?? 1;
+}
