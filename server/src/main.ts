@@ -34,7 +34,15 @@ async function shutdown(signal: string) {
 process.on('SIGINT', () => void shutdown('SIGINT'));
 process.on('SIGTERM', () => void shutdown('SIGTERM'));
 
-const address = await app.listen({ port: config.port, host: config.host });
+let address: string;
+try {
+  address = await app.listen({ port: config.port, host: config.host });
+} catch (err) {
+  const code = (err as { code?: string }).code;
+  console.error(code === 'EADDRINUSE' ? `Port ${config.port} on ${config.host} is in use; set PORT to another port.` : err);
+  db.close();
+  process.exit(1);
+}
 console.log(`Ketterly stand-in server at ${address}  (API: ${address}/api/)`);
 console.log(`Data: ${config.dbFile} (${created ? 'created and seeded now' : 'reused; `npm run reset` reseeds'})`);
 console.log(wwwExists(config.wwwDir) ? `App: ${config.wwwDir}` : `App: not built (${config.wwwDir} missing); run \`npm run build\``);
