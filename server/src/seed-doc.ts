@@ -10,6 +10,8 @@ const REG = ['not yet open (0)', 'open (1)', 'closed (2)'];
 const STATUS = { 1: 'pending (1)', 2: 'accepted (2)', 3: 'rejected (3)' } as const;
 const demoIds = [1, 2, 3];
 
+/** The generated part of SEED.md. */
+export function renderSeedTables(): string {
 const out: string[] = [];
 out.push('### Events', '', 'All events are active and listed by `activeevents` in start-date order. Times are `HH:MM:SS`.', '');
 out.push('| id | uuid | title | fee (`ticket_amt`) | days | seats (`no_of_seats` / `balance`) | registration (`enroll_status`) | image | description / agenda | demo members enrolled | attendees |');
@@ -23,6 +25,7 @@ for (const e of EVENTS) {
   const demo = e.enrolled.filter((m) => demoIds.includes(m)).map(mobileOf).join(', ') || '—';
   out.push(`| ${e.id} | \`${e.uuid}\` | ${e.title} | ${e.fee === 0 ? '0 (free)' : e.fee} | ${days} | ${seats} | ${reg} | ${e.image ? eventImageName(e.id) : "'' (placeholder)"} | ${e.description ? 'yes' : 'null'} / ${e.agenda ? 'yes' : 'null'} | ${demo} | ${e.enrolled.length} |`);
 }
+out.push('', "Event 7's agenda carries a `<script>` and an `onclick` attribute, as pasted markup can: the app must show it inert.");
 out.push('', 'Attendees per event (member ids; the lists a viewer gets leave the viewer out):', '');
 for (const e of EVENTS) out.push(`- event ${e.id}: ${e.enrolled.length ? e.enrolled.join(', ') : 'nobody'}`);
 
@@ -44,12 +47,26 @@ for (const m of MEMBERS) {
   out.push(`| ${m.id} | ${mobileOf(m.id)} | ${m.first} | ${m.last} | ${m.company} | ${m.vertical} | ${m.category} ${cat(m.category)} | ${m.memyrs} | ${m.photo === 'photo' ? 'yes' : m.photo === '' ? "''" : 'null'} | ${m.chapters.map((c) => CHAPTERS.find((x) => x.id === c)!.name).join(', ') || '(none)'} | ${m.badges.join(',') || "''"} |`);
 }
 
-const file = new URL('../SEED.md', import.meta.url);
-const doc = readFileSync(file, 'utf8');
-const start = '<!-- seed-doc:start -->';
-const end = '<!-- seed-doc:end -->';
-const a = doc.indexOf(start);
-const b = doc.indexOf(end);
-if (a < 0 || b < a) throw new Error('SEED.md lacks the seed-doc markers');
-writeFileSync(file, `${doc.slice(0, a + start.length)}\n${out.join('\n')}\n${doc.slice(b)}`);
-console.log('SEED.md updated');
+return out.join('\n');
+}
+
+export const SEED_DOC = new URL('../SEED.md', import.meta.url);
+const START = '<!-- seed-doc:start -->';
+const END = '<!-- seed-doc:end -->';
+
+/** The generated part as it stands in SEED.md now. */
+export function documentedSeedTables(): string {
+  const doc = readFileSync(SEED_DOC, 'utf8');
+  const a = doc.indexOf(START);
+  const b = doc.indexOf(END);
+  if (a < 0 || b < a) throw new Error('SEED.md lacks the seed-doc markers');
+  return doc.slice(a + START.length, b).trim();
+}
+
+if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop()!)) {
+  const doc = readFileSync(SEED_DOC, 'utf8');
+  const a = doc.indexOf(START);
+  const b = doc.indexOf(END);
+  writeFileSync(SEED_DOC, `${doc.slice(0, a + START.length)}\n${renderSeedTables()}\n${doc.slice(b)}`);
+  console.log('SEED.md updated');
+}

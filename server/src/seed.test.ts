@@ -94,3 +94,10 @@ describe('the demo chapter', () => {
     for (const name of ['ANAND', 'MANI', 'Anand', 'anandi']) assert.ok(firsts.includes(name), name);
   });
 });
+
+describe('SEED.md', () => {
+  it('documents the seed as it is (run `npm run seed-doc` after changing it)', async () => {
+    const { documentedSeedTables, renderSeedTables } = await import('./seed-doc.ts');
+    assert.equal(documentedSeedTables(), renderSeedTables().trim());
+  });
+});
