@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
-const PHONE_NUMBER = /^\+?[0-9][0-9 ()-]*$/;
+/** A phone number as people write it: an optional leading "+", digits, blanks, "-" and parentheses. */
+const PHONE_NUMBER = /^\+?[0-9 ()-]+$/;
 
 /** Starts a phone call. Only a phone number is ever dialled. */
 @Injectable({ providedIn: 'root' })
