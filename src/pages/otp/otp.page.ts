@@ -1,18 +1,78 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { keyOutline } from 'ionicons/icons';
+import { LocalStore } from '../../platform/local-store';
+import { Navigator } from '../../platform/navigator';
+import { Overlays } from '../../platform/overlays';
+import { PLEASE_WAIT } from '../../app/screen-call';
+import { VerifyotpProvider } from '../../providers/verifyotp/verifyotp';
+import type { RegisterCredentials } from '../../providers/registerotp/sign-in';
+import { EventsPage } from '../events/events.page';
 
-// Placeholder screen: shows its title until the screen itself is built.
+const OTP_MIN_LENGTH = 6;
+
 @Component({
   selector: 'app-otp',
-  template: `<ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>OTP</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton],
+  templateUrl: './otp.page.html',
+  styleUrl: './otp.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonButton,
+  ],
 })
 export class OtpPage {
-  readonly item = input<unknown>();
+  private readonly store = inject(LocalStore);
+  private readonly navigator = inject(Navigator);
+  private readonly overlays = inject(Overlays);
+  private readonly verifyotp = inject(VerifyotpProvider);
+
+  readonly registerCredentials = signal<RegisterCredentials>({
+    email: this.store.get('mobilenumber') ?? '',
+    password: '',
+  });
+  protected readonly valid = computed(() => this.registerCredentials().password.length >= OTP_MIN_LENGTH);
+
+  constructor() {
+    addIcons({ keyOutline });
+  }
+
+  protected setPassword(value: string | null | undefined): void {
+    this.registerCredentials.update((c) => ({ ...c, password: value ?? '' }));
+  }
+
+  async login(): Promise<void> {
+    if (!this.valid()) return;
+    const dismiss = this.overlays.loading(PLEASE_WAIT, { untilScreenChanges: true });
+    const result = await this.verifyotp.login(this.registerCredentials());
+    const token = result.ok ? result.response.token : undefined;
+    if (typeof token !== 'string') {
+      // Every failure stays silent; the operation has kept the server's message under "error".
+      dismiss();
+      return;
+    }
+    // Stored first, so the home screen's first requests already carry it.
+    this.store.set('token', token);
+    dismiss();
+    void this.navigator.setRoot(EventsPage);
+  }
 }

@@ -1,18 +1,82 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { callOutline } from 'ionicons/icons';
+import { LocalStore } from '../../platform/local-store';
+import { Navigator } from '../../platform/navigator';
+import { Overlays } from '../../platform/overlays';
+import { PLEASE_WAIT } from '../../app/screen-call';
+import { RegisterotpProvider } from '../../providers/registerotp/registerotp';
+import type { RegisterCredentials } from '../../providers/registerotp/sign-in';
+import { OtpPage } from '../otp/otp.page';
 
-// Placeholder screen: shows its title until the screen itself is built.
+/** Ten digits, the first 1 to 9, over the whole value. */
+export const MOBILE_PATTERN = '[1-9]{1}[0-9]{9}';
+const MOBILE = new RegExp(`^(?:${MOBILE_PATTERN})$`);
+
+/** Keys the number field lets through; anything else but backspace is suppressed. */
+const TYPABLE = /^[0-9+\- ]$/;
+const BACKSPACE = 8;
+
+export const NOT_FOUND_TITLE = 'Alert ';
+export const NOT_FOUND_TEXT = 'Mobile Number Not Found .\nContact Tessaly Co-ordinator';
+
 @Component({
   selector: 'app-register-otp',
-  template: `<ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Login</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton],
+  templateUrl: './register-otp.page.html',
+  styleUrl: './register-otp.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonIcon, IonInput, IonButton],
 })
 export class RegisterOtpPage {
-  readonly item = input<unknown>();
+  private readonly store = inject(LocalStore);
+  private readonly navigator = inject(Navigator);
+  private readonly overlays = inject(Overlays);
+  private readonly registerotp = inject(RegisterotpProvider);
+
+  readonly registerCredentials = signal<RegisterCredentials>({ email: '', password: '' });
+  protected readonly pattern = MOBILE_PATTERN;
+  protected readonly valid = computed(() => MOBILE.test(this.registerCredentials().email));
+
+  constructor() {
+    addIcons({ callOutline });
+  }
+
+  protected setEmail(value: string | null | undefined): void {
+    this.registerCredentials.update((c) => ({ ...c, email: value ?? '' }));
+  }
+
+  keyPress(event: KeyboardEvent): void {
+    const typed = String.fromCharCode(event.charCode);
+    if (!TYPABLE.test(typed) && event.keyCode !== BACKSPACE) event.preventDefault();
+  }
+
+  async oauth(): Promise<void> {
+    if (!this.valid()) return;
+    const credentials = this.registerCredentials();
+    // A new sign-in starts from nothing: the old token and device registration go too.
+    this.store.clear();
+    const dismiss = this.overlays.loading(PLEASE_WAIT, { untilScreenChanges: true });
+    const result = await this.registerotp.otp(credentials);
+    if (result.ok) {
+      dismiss();
+      this.store.set('mobilenumber', credentials.email);
+      void this.navigator.push(OtpPage);
+      return;
+    }
+    // The plain box blocks with the overlay still behind it; the app's own alert follows once it is closed.
+    await this.overlays.systemAlert(
+      JSON.stringify({ ...result.failure, error: result.failure.error ?? null }),
+    );
+    dismiss();
+    await this.overlays.alert(NOT_FOUND_TITLE, NOT_FOUND_TEXT).catch(() => undefined);
+  }
 }

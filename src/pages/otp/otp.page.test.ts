@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { OtpPage } from './otp.page';
+import { EventsPage } from '../events/events.page';
+import { FakeNavigator, FakeOverlays, FakeServer, fail, ok, setUpPlatform } from '../../platform/testing';
+import { LocalStore } from '../../platform/local-store';
+
+describe('OtpPage', () => {
+  let server: FakeServer;
+  let store: LocalStore;
+  let overlays: FakeOverlays;
+  let navigator: FakeNavigator;
+
+  beforeEach(async () => {
+    ({ server, store, overlays, navigator } = await setUpPlatform({ mobilenumber: '9800000001' }));
+  });
+  afterEach(() => server.uninstall());
+
+  async function open() {
+    const fixture = TestBed.createComponent(OtpPage);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const input = el.querySelector('ion-input')!;
+    const button = el.querySelector('ion-button') as HTMLElement & { disabled: boolean };
+    const type = async (value: string) => {
+      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      await fixture.whenStable();
+    };
+    return { page: fixture.componentInstance, el, input, button, type };
+  }
+
+  it('shows the title, a back control and the OTP field', async () => {
+    const { el, input } = await open();
+    expect(el.querySelector('ion-title')?.textContent).toBe('OTP');
+    expect(el.querySelector('ion-back-button')).not.toBeNull();
+    expect(input.getAttribute('placeholder')).toBe('Enter OTP');
+    expect(input.getAttribute('autocomplete')).toBe('one-time-code');
+  });
+
+  it.each([
+    ['', false],
+    ['12345', false],
+    ['123456', true],
+    ['12345678', true],
+  ])('"%s" enables Verify: %s', async (value, enabled) => {
+    const { button, type } = await open();
+    await type(value);
+    expect(button.disabled).toBe(!enabled);
+  });
+
+  it('stores the token before the home screen becomes the root', async () => {
+    const { page, type } = await open();
+    server.on('POST', 'verifyotp', ok({ data: [], error: { description: 'ok' }, token: 'T-1' }));
+    const tokenAtRoot: (string | null)[] = [];
+    const setRoot = navigator.setRoot.bind(navigator);
+    vi.spyOn(navigator, 'setRoot').mockImplementation((p) => {
+      tokenAtRoot.push(store.get('token'));
+      return setRoot(p);
+    });
+    await type('1234567');
+    await page.login();
+    expect(JSON.parse(server.requests[0].body!)).toEqual({ mobile: '9800000001', otp: '1234567' });
+    expect(tokenAtRoot).toEqual(['T-1']);
+    expect(navigator.steps).toEqual([{ action: 'setRoot', page: EventsPage }]);
+    expect(overlays.loadings).toEqual([
+      { message: 'Please wait...', dismissed: true, untilScreenChanges: true },
+    ]);
+  });
+
+  it.each([
+    ['a wrong OTP', fail('Invalid OTP', 401), 'Invalid OTP'],
+    ['no reply', null, null],
+    ['a success without token', ok({ data: [], error: { description: 'ok' } }), null],
+    ['a success whose token is not text', ok({ token: 42 }), null],
+  ])('%s ends silently and leaves the member signed out', async (_, reply, error) => {
+    const { page, type } = await open();
+    server.on('POST', 'verifyotp', reply);
+    await type('123456');
+    await page.login();
+    expect(overlays.log).toEqual(['loading Please wait...', 'dismiss']);
+    expect(overlays.systemAlerts).toEqual([]);
+    expect(store.get('token')).toBeNull();
+    expect(store.get('error')).toBe(error);
+    expect(navigator.steps).toEqual([]);
+  });
+
+  it('reads the number once, when the screen is created', async () => {
+    const { page, type } = await open();
+    store.set('mobilenumber', '9800000002');
+    server.on('POST', 'verifyotp', fail('Invalid OTP', 401));
+    await type('123456');
+    await page.login();
+    expect(JSON.parse(server.requests[0].body!).mobile).toBe('9800000001');
+  });
+});
