@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { shot } from './support';
 
 test('a fresh start shows the mobile number screen', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 
 /** Demo members of the seeded chapter (see server/SEED.md). */
@@ -37,9 +38,24 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(100);
 }
 
-/** A phone-size screenshot: into docs/screenshots when SCREENSHOTS=1, else into test-results. */
+/** No accessibility violation of impact serious or critical (WCAG 2.2 A/AA) on what is showing. */
+export async function checkA11y(page: Page, label: string): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  const serious = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious, `accessibility of ${label}`).toEqual([]);
+}
+
+/**
+ * A phone-size screenshot of a screen or overlay, checked for accessibility on the way: into
+ * docs/screenshots when SCREENSHOTS=1, else into test-results.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
+  await checkA11y(page, name);
   const dir = process.env.SCREENSHOTS ? 'docs/screenshots' : 'test-results/screens';
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: `${dir}/${name}.png` });
