@@ -1,18 +1,86 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { search } from 'ionicons/icons';
+import { ScreenCalls } from '../../app/screen-call';
+import type { Member } from '../../components/attendee-card/attendee';
+import { MemberListComponent } from '../../components/member-card/member-list.component';
+import { MemberCache } from '../../providers/memberlist/member-search';
+import { MemberlistProvider } from '../../providers/memberlist/memberlist';
+import { description } from '../../providers/urlservice/envelope';
 
-// Placeholder screen: shows its title until the screen itself is built.
+/** The members of one business category, narrowed by first name once the search icon is tapped. */
 @Component({
   selector: 'app-allmemberlist',
-  template: `<ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>All Members List</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton],
+  templateUrl: './allmemberlist.page.html',
+  styleUrl: './allmemberlist.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    MemberListComponent,
+  ],
 })
-export class AllmemberlistPage {
-  readonly item = input<unknown>();
+export class AllmemberlistPage implements OnInit {
+  private readonly calls = inject(ScreenCalls);
+  private readonly members = inject(MemberlistProvider);
+  private readonly cache = inject(MemberCache);
+
+  /** The category's `id`. */
+  readonly item = input<string | number>();
+  catid: string | number | undefined;
+  /** Unset until the reply; then the loaded list or the last search's result. */
+  readonly datas = signal<readonly Member[] | undefined>(undefined);
+  readonly searchbar = { term: signal('') };
+  readonly isEnabled = signal(false);
+  readonly errdatas = signal<string | undefined>(undefined);
+  protected readonly searchIcon = search;
+
+  ngOnInit(): void {
+    this.catid = this.item();
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const catid = this.catid;
+    if (catid === undefined) return;
+    const done = await this.calls.load(
+      () => this.members.getmember(catid),
+      (reply) => {
+        const list = reply.list<Member>('data');
+        this.datas.set(list);
+        this.cache.save(list);
+      },
+    );
+    const text = done.ok ? null : description(done.envelope);
+    if (text !== null) this.errdatas.set(text);
+  }
+
+  searchicon(): void {
+    this.isEnabled.set(true);
+  }
+
+  search(): void {
+    this.datas.set(this.cache.search(this.searchbar.term()));
+  }
+
+  protected typed(value: string | null | undefined): void {
+    this.searchbar.term.set(value ?? '');
+    this.search();
+  }
 }

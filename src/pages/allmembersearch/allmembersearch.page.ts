@@ -1,18 +1,69 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ScreenCalls } from '../../app/screen-call';
+import type { Member } from '../../components/attendee-card/attendee';
+import { MemberListComponent } from '../../components/member-card/member-list.component';
+import { MemberCache } from '../../providers/memberlist/member-search';
+import { SearchallProvider } from '../../providers/searchall/searchall';
+import { description } from '../../providers/urlservice/envelope';
 
-// Placeholder screen: shows its title until the screen itself is built.
+/** Every member of the directory, narrowed by first name as the member types. */
 @Component({
   selector: 'app-allmembersearch',
-  template: `<ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>All Member List</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton],
+  templateUrl: './allmembersearch.page.html',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonSearchbar,
+    IonContent,
+    MemberListComponent,
+  ],
 })
-export class AllmembersearchPage {
+export class AllmembersearchPage implements OnInit {
+  private readonly calls = inject(ScreenCalls);
+  private readonly members = inject(SearchallProvider);
+  private readonly cache = inject(MemberCache);
+
   readonly item = input<unknown>();
+  /** Unset until the reply; then the loaded list or the last search's result. */
+  readonly datas = signal<readonly Member[] | undefined>(undefined);
+  readonly searchbar = { term: signal('') };
+  readonly errdatas = signal<string | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const done = await this.calls.load(
+      () => this.members.getallmember(),
+      (reply) => {
+        const list = reply.list<Member>('data');
+        this.datas.set(list);
+        this.cache.save(list);
+      },
+    );
+    const text = done.ok ? null : description(done.envelope);
+    if (text !== null) this.errdatas.set(text);
+  }
+
+  searchall(): void {
+    this.datas.set(this.cache.search(this.searchbar.term()));
+  }
+
+  protected typed(value: string | null | undefined): void {
+    this.searchbar.term.set(value ?? '');
+    this.searchall();
+  }
 }

@@ -1,18 +1,76 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ScreenCalls } from '../../app/screen-call';
+import { Navigator } from '../../platform/navigator';
+import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
+import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
+import { AllmemberlistPage } from '../allmemberlist/allmemberlist.page';
 
-// Placeholder screen: shows its title until the screen itself is built.
+/** One business category of the directory. */
+export interface DirectoryCategory {
+  id: string | number;
+  category_title?: string | null;
+  category_icon?: string | null;
+  icon_filepath?: string | null;
+  memberscount?: number | string | null;
+}
+
+/** The category's icon; a category without an icon file shows the placeholder avatar. */
+export function directoryIcon(entry: DirectoryCategory): string {
+  const icon = entry.category_icon;
+  return typeof icon === 'string' && icon !== ''
+    ? categoryIcon(entry.icon_filepath ?? '', icon)
+    : PLACEHOLDER_AVATAR;
+}
+
+/** The directory's business categories with how many members each has. */
 @Component({
   selector: 'app-chapterlist',
-  template: `<ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Members List</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton],
+  templateUrl: './chapterlist.page.html',
+  styleUrl: './chapterlist.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonCard,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+  ],
 })
-export class ChapterlistPage {
+export class ChapterlistPage implements OnInit {
+  private readonly calls = inject(ScreenCalls);
+  private readonly categories = inject(CategorylistServiceProvider);
+  private readonly navigator = inject(Navigator);
+
   readonly item = input<unknown>();
+  /** Unset until the reply. */
+  readonly datas = signal<DirectoryCategory[] | undefined>(undefined);
+  protected readonly icon = directoryIcon;
+
+  ngOnInit(): void {
+    void this.calls.load(
+      () => this.categories.getcategoryid(),
+      (reply) => this.datas.set(reply.list<DirectoryCategory>('data')),
+      { alertOnFailure: false },
+    );
+  }
+
+  members(id: string | number): void {
+    void this.navigator.push(AllmemberlistPage, id);
+  }
 }

@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonCard, IonCardContent } from '@ionic/angular';
+import { memberPhoto } from '../../providers/image-path/image-path';
+import { isRecord } from '../../providers/urlservice/envelope';
+import { Member, chapters, fullName, memberYears } from '../attendee-card/attendee';
+
+/**
+ * Height of one card with its margins. Every line is kept to one line so that the directory's
+ * virtual lists can place cards without measuring them.
+ */
+export const MEMBER_CARD_HEIGHT = 216;
+
+/** One member of the directory. */
+@Component({
+  selector: 'app-member-card',
+  templateUrl: './member-card.component.html',
+  styleUrl: './member-card.component.scss',
+  imports: [IonCard, IonCardContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[style.height.px]': 'height' },
+})
+export class MemberCardComponent {
+  readonly member = input.required<Member>();
+
+  protected readonly height = MEMBER_CARD_HEIGHT;
+  // A list entry that is not a record shows as an empty card rather than ending the list.
+  private readonly entry = computed<Member>(() => (isRecord(this.member()) ? this.member() : {}));
+  /** First badge line: the years of membership, or "New" for a new member. */
+  protected readonly badge = computed(() => {
+    const years = memberYears(this.entry());
+    return years === null ? 'New' : `${years} Year`;
+  });
+  protected readonly photo = computed(() => memberPhoto(this.entry().profile_pics));
+  protected readonly name = computed(() => fullName(this.entry()));
+  protected readonly company = computed(() => this.entry().company_name ?? '');
+  protected readonly vertical = computed(() => this.entry().vertical ?? '');
+  protected readonly chapters = computed(() => chapters(this.entry()));
+}

@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import type { Member } from '../attendee-card/attendee';
+import { MEMBER_CARD_HEIGHT, MemberCardComponent } from './member-card.component';
+
+/**
+ * Member cards in a virtual list: a region has thousands of members and the list changes on every
+ * key release, so only the cards in view (and a screen's worth around them) exist. Fills its parent,
+ * which should not scroll itself.
+ */
+@Component({
+  selector: 'app-member-list',
+  template: `<cdk-virtual-scroll-viewport
+    [itemSize]="itemSize"
+    [minBufferPx]="itemSize * 2"
+    [maxBufferPx]="itemSize * 4"
+  >
+    <app-member-card *cdkVirtualFor="let member of members(); templateCacheSize: 40" [member]="member" />
+  </cdk-virtual-scroll-viewport>`,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+    }
+    cdk-virtual-scroll-viewport {
+      height: 100%;
+    }
+  `,
+  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, MemberCardComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MemberListComponent {
+  readonly members = input.required<readonly Member[]>();
+  protected readonly itemSize = MEMBER_CARD_HEIGHT;
+}
