@@ -1,18 +1,83 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ScreenCalls } from '../../app/screen-call';
+import { LocalStore } from '../../platform/local-store';
+import { AttendeesProvider } from '../../providers/attendees/attendees';
+import { Send121requestProvider } from '../../providers/send121request/send121request';
+import { AttendeeCardComponent } from '../../components/attendee-card/attendee-card.component';
+import {
+  AttendeeEntry,
+  requestSent,
+  requestedMembers,
+  withMembers,
+} from '../../components/attendee-card/attendee';
 
-// Placeholder screen: shows its title until the screen itself is built.
+/** The attendees of one business category of the current event, each with a 121 request button. */
 @Component({
   selector: 'app-attendees',
-  template: `<ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Attendees</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton],
+  templateUrl: './attendees.page.html',
+  styleUrl: './attendees.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonButton,
+    AttendeeCardComponent,
+  ],
 })
-export class AttendeesPage {
-  readonly item = input<unknown>();
+export class AttendeesPage implements OnInit {
+  private readonly calls = inject(ScreenCalls);
+  private readonly attendees = inject(AttendeesProvider);
+  private readonly requests = inject(Send121requestProvider);
+  private readonly store = inject(LocalStore);
+
+  /** The category's `categoryid`. */
+  readonly item = input<string | number>();
+  protected readonly datas = signal<AttendeeEntry[]>([]);
+  /** The event of every request sent from here, as the attendee reply names it. */
+  protected readonly eventids = signal<string | null>(null);
+  /** Members already asked for a meeting, from all the entries' request lists. */
+  protected readonly requested = signal<unknown[]>([]);
+  protected readonly sent = requestSent;
+
+  ngOnInit(): void {
+    void this.attendes();
+  }
+
+  private async attendes(): Promise<void> {
+    const catid = this.item();
+    const event = this.store.get('uuid');
+    if (catid === undefined || event === null) {
+      console.debug('attendees: no current event or category');
+      return;
+    }
+    await this.calls.load(
+      () => this.attendees.enrolledattentees(catid, event),
+      (reply) => {
+        const list = withMembers(reply.list<AttendeeEntry>('data', 'eventattendees'));
+        const uuid = reply.text('data', 'eventinfo', 'uuid');
+        this.datas.set(list);
+        this.eventids.set(uuid);
+        this.requested.set(requestedMembers(list));
+      },
+    );
+  }
+
+  /** Both labels send: "121 Request sent" tells, it does not lock. */
+  protected async send121(userid: string | number | undefined): Promise<void> {
+    const event = this.eventids();
+    if (event === null || userid === undefined) return;
+    await this.calls.action(() => this.requests.sendrequest(event, userid));
+  }
 }

@@ -1,18 +1,91 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ScreenCalls } from '../../app/screen-call';
+import { LocalStore } from '../../platform/local-store';
+import { Navigator } from '../../platform/navigator';
+import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
+import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
+import { AttendeesPage } from '../attendees/attendees.page';
 
-// Placeholder screen: shows its title until the screen itself is built.
+export interface AttendeeCategory {
+  categoryid: string | number;
+  categorytitle?: string | null;
+  countattentes?: number | string | null;
+  categoryfilepath?: string | null;
+  categoryimage?: string | null;
+  category_icon?: string | null;
+}
+
+/** Only an icon named as the empty text means "none"; the file itself is `categoryimage`. */
+export function attendeeCategoryIcon(entry: AttendeeCategory): string {
+  return entry.category_icon === ''
+    ? PLACEHOLDER_AVATAR
+    : categoryIcon(entry.categoryfilepath ?? '', entry.categoryimage ?? '');
+}
+
+/** The business categories of an event's attendees, with how many attend from each. */
 @Component({
   selector: 'app-categorylist',
-  template: `<ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Categories</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton],
+  templateUrl: './categorylist.page.html',
+  styleUrl: './categorylist.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardContent,
+  ],
 })
-export class CategorylistPage {
-  readonly item = input<unknown>();
+export class CategorylistPage implements OnInit {
+  private readonly calls = inject(ScreenCalls);
+  private readonly categories = inject(CategorylistServiceProvider);
+  private readonly store = inject(LocalStore);
+  private readonly navigator = inject(Navigator);
+
+  /** The event's `uuid`. */
+  readonly item = input<string>();
+  protected readonly datas = signal<AttendeeCategory[]>([]);
+  protected readonly icon = attendeeCategoryIcon;
+
+  ngOnInit(): void {
+    void this.showcategory();
+  }
+
+  private async showcategory(): Promise<void> {
+    const uuid = this.item();
+    if (uuid === undefined) return;
+    await this.calls.load(
+      () => this.categories.getcategory(uuid),
+      (reply) => this.datas.set(reply.list<AttendeeCategory>('data')),
+      { overlay: null, alertOnFailure: false },
+    );
+  }
+
+  /**
+   * The attendees screen takes its event from the store; this screen may have been reached from the
+   * enrolled events, so its own event becomes the current one first.
+   */
+  protected category(categoryid: string | number): void {
+    const uuid = this.item();
+    if (uuid !== undefined) this.store.set('uuid', uuid);
+    void this.navigator.push(AttendeesPage, categoryid);
+  }
 }

@@ -1,18 +1,80 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ScreenCalls } from '../../app/screen-call';
+import { Navigator } from '../../platform/navigator';
+import { EnrolledEventsProvider } from '../../providers/enrolled-events/enrolled-events';
+import { eventDate } from '../../format/formats';
+import { isRecord } from '../../providers/urlservice/envelope';
+import { CategorylistPage } from '../categorylist/categorylist.page';
 
-// Placeholder screen: shows its title until the screen itself is built.
+export interface EnrolledEntry {
+  eventinfo: {
+    uuid: string;
+    event_title?: string | null;
+    eventschedule?: { eventdate?: string | null }[] | null;
+  };
+}
+
+/** The events the member is enrolled in; each leads to its attendee categories. */
 @Component({
   selector: 'app-enrolled-events',
-  template: `<ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Enrolled Events</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton],
+  templateUrl: './enrolled-events.page.html',
+  styleUrl: './enrolled-events.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+  ],
 })
-export class EnrolledEventsPage {
-  readonly item = input<unknown>();
+export class EnrolledEventsPage implements OnInit {
+  private readonly calls = inject(ScreenCalls);
+  private readonly events = inject(EnrolledEventsProvider);
+  private readonly navigator = inject(Navigator);
+
+  protected readonly datas = signal<EnrolledEntry[]>([]);
+  protected readonly eventDate = eventDate;
+
+  ngOnInit(): void {
+    void this.enrolled();
+  }
+
+  private async enrolled(): Promise<void> {
+    await this.calls.load(
+      () => this.events.enrolledevent(),
+      // An entry without its event cannot be shown or opened.
+      (reply) => this.datas.set(reply.list<EnrolledEntry>('data').filter((e) => isRecord(e?.eventinfo))),
+      { alertOnFailure: false },
+    );
+  }
+
+  protected schedule(entry: EnrolledEntry): { eventdate?: string | null }[] {
+    const days = entry.eventinfo?.eventschedule;
+    return Array.isArray(days) ? days : [];
+  }
+
+  /** The card and every "Fix 121" on it open the same event's categories. */
+  protected category(uuid: string): void {
+    void this.navigator.push(CategorylistPage, uuid);
+  }
+
+  /** Enter on the focused card itself; a key on its buttons arrives as their click. */
+  protected cardKey(event: Event, uuid: string): void {
+    if (event.target === event.currentTarget) this.category(uuid);
+  }
 }

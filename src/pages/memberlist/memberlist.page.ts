@@ -1,7 +1,12 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ScreenCalls } from '../../app/screen-call';
+import { LocalStore } from '../../platform/local-store';
+import { AttendeesProvider } from '../../providers/attendees/attendees';
+import { AttendeeCardComponent } from '../../components/attendee-card/attendee-card.component';
+import { AttendeeEntry, withMembers } from '../../components/attendee-card/attendee';
 
-// Placeholder screen: shows its title until the screen itself is built.
+/** Everyone attending the current event, read-only. */
 @Component({
   selector: 'app-memberlist',
   template: `<ion-header>
@@ -10,9 +15,32 @@ import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton 
         <ion-title>Attendees</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton],
+    <ion-content>
+      @for (entry of datas(); track $index) {
+        <app-attendee-card [member]="entry.memberinfo" />
+      }
+    </ion-content>`,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, AttendeeCardComponent],
 })
-export class MemberlistPage {
-  readonly item = input<unknown>();
+export class MemberlistPage implements OnInit {
+  private readonly calls = inject(ScreenCalls);
+  private readonly attendees = inject(AttendeesProvider);
+  private readonly store = inject(LocalStore);
+
+  /** The event's `uuid`; the current event in the store is the one listed. */
+  readonly item = input<string>();
+  protected readonly datas = signal<AttendeeEntry[]>([]);
+
+  ngOnInit(): void {
+    void this.attendes();
+  }
+
+  private async attendes(): Promise<void> {
+    const event = this.store.get('uuid') ?? this.item();
+    if (event === undefined) return;
+    await this.calls.load(
+      () => this.attendees.eventattendees(event),
+      (reply) => this.datas.set(withMembers(reply.list<AttendeeEntry>('data', 'eventattendees'))),
+    );
+  }
 }

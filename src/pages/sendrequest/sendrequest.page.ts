@@ -1,18 +1,135 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { call, checkmark, close } from 'ionicons/icons';
+import { ScreenCalls } from '../../app/screen-call';
+import { Dialer } from '../../platform/dialer';
+import { sameValue } from '../../format/formats';
+import { description } from '../../providers/urlservice/envelope';
+import { Request121Provider } from '../../providers/request121/request121';
+import {
+  OneToOneRequest,
+  Receive121requestProvider,
+} from '../../providers/receive121request/receive121request';
+import { ChapterlistProvider } from '../../providers/chapterlist/chapterlist';
+import { fullName } from '../../components/attendee-card/attendee';
 
-// Placeholder screen: shows its title until the screen itself is built.
+export type Tab = 'puppies' | 'kittens';
+
+/** The 121 requests of one event: those received (to accept or reject) and those sent. */
 @Component({
   selector: 'app-sendrequest',
-  template: `<ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>121 Requests</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton],
+  templateUrl: './sendrequest.page.html',
+  styleUrl: './sendrequest.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+  ],
 })
-export class SendrequestPage {
-  readonly item = input<unknown>();
+export class SendrequestPage implements OnInit {
+  private readonly calls = inject(ScreenCalls);
+  private readonly sentApi = inject(Request121Provider);
+  private readonly receivedApi = inject(Receive121requestProvider);
+  private readonly chapters = inject(ChapterlistProvider);
+  private readonly dialer = inject(Dialer);
+
+  /** The event's `uuid`. */
+  readonly item = input<string>();
+  protected readonly pet = signal<Tab>('puppies');
+  /** Unset (null) until its list has arrived. */
+  protected readonly resdatas = signal<OneToOneRequest[] | null>(null);
+  protected readonly datas = signal<OneToOneRequest[] | null>(null);
+  protected successdatas: string | null = null;
+  protected errdatas: string | null = null;
+
+  protected readonly fullName = fullName;
+  protected readonly is = sameValue;
+
+  constructor() {
+    addIcons({ call, checkmark, close });
+  }
+
+  /** The three calls go out together; each fills only its own list. */
+  ngOnInit(): void {
+    const id = this.item();
+    if (id === undefined) return;
+    void this.calls.load(
+      () => this.sentApi.sentrequest(id),
+      (reply) => this.datas.set(requests(reply.list<OneToOneRequest>('data'))),
+      { alertOnFailure: false },
+    );
+    void this.loadReceived(id);
+    void this.calls.run(() => this.chapters.getchapter(), { overlay: null });
+  }
+
+  private async loadReceived(id: string): Promise<void> {
+    await this.calls.load(
+      () => this.receivedApi.receivedrequest(id),
+      (reply) => this.resdatas.set(requests(reply.list<OneToOneRequest>('data'))),
+      { overlay: null, alertOnFailure: false },
+    );
+  }
+
+  protected choose(value: unknown): void {
+    if (value === 'puppies' || value === 'kittens') this.pet.set(value);
+  }
+
+  protected acceptrequest(uuid: string, status: number): Promise<void> {
+    return this.update(uuid, status);
+  }
+
+  protected rejectrequest(uuid: string, status: number): Promise<void> {
+    return this.update(uuid, status);
+  }
+
+  /** No overlay and no lock: every tap sends its own update and brings its own alert. */
+  private async update(uuid: string, status: number): Promise<void> {
+    const done = await this.calls.action(
+      () => this.receivedApi.accept(uuid, status),
+      () => {
+        const id = this.item();
+        if (id !== undefined) void this.loadReceived(id);
+      },
+      { overlay: null },
+    );
+    const text = description(done.envelope);
+    if (done.ok) this.successdatas = text;
+    else this.errdatas = text;
+  }
+
+  protected callnumber(mobile: unknown): void {
+    const number = typeof mobile === 'number' ? String(mobile) : mobile;
+    const started = typeof number === 'string' && this.dialer.call(number);
+    console.debug(started ? 'dialler started' : 'dialler not started');
+  }
+}
+
+/** Requests a card can show: records, not stray values. */
+function requests(list: OneToOneRequest[]): OneToOneRequest[] {
+  return list.filter((r) => typeof r === 'object' && r !== null);
 }

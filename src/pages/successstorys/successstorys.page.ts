@@ -1,18 +1,92 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ScreenCalls } from '../../app/screen-call';
+import { Overlays } from '../../platform/overlays';
+import { description } from '../../providers/urlservice/envelope';
+import { StoryDetails, SuccessstoryProvider } from '../../providers/successstory/successstory';
+import type { OneToOneRequest } from '../../providers/receive121request/receive121request';
+import { fullName } from '../../components/attendee-card/attendee';
 
-// Placeholder screen: shows its title until the screen itself is built.
+/** The member's accepted 121 requests of one event, each open to a success story. */
 @Component({
   selector: 'app-successstorys',
-  template: `<ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Success Stories</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton],
+  templateUrl: './successstorys.page.html',
+  styleUrl: './successstorys.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonButton,
+  ],
 })
-export class SuccessstorysPage {
-  readonly item = input<unknown>();
+export class SuccessstorysPage implements OnInit {
+  private readonly calls = inject(ScreenCalls);
+  private readonly stories = inject(SuccessstoryProvider);
+  private readonly overlays = inject(Overlays);
+
+  /** The event's `uuid`. */
+  readonly item = input<string>();
+  /** Unset (null) until the list has arrived. */
+  protected readonly datas = signal<OneToOneRequest[] | null>(null);
+  protected sussdatas: string | null = null;
+  protected errdatas: string | null = null;
+  protected readonly fullName = fullName;
+
+  ngOnInit(): void {
+    void this.loadList();
+  }
+
+  private async loadList(): Promise<void> {
+    const id = this.item();
+    if (id === undefined) return;
+    await this.calls.load(
+      () => this.stories.getacceptedlist(id),
+      (reply) =>
+        this.datas.set(
+          reply.list<OneToOneRequest>('data').filter((r) => typeof r === 'object' && r !== null),
+        ),
+      { alertOnFailure: false },
+    );
+  }
+
+  /** "121 Completed": the story prompt for that request. */
+  protected completed(uuid: string): void {
+    void this.overlays.prompt(
+      'Submit Success Story',
+      [
+        { name: 'Description', placeholder: 'Description' },
+        { name: 'Value', placeholder: 'Value', type: 'number' },
+      ],
+      [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Submit', handler: (values) => void this.submitform(uuid, values) },
+      ],
+    );
+  }
+
+  /** Sent as entered, empty values included; the server judges them. */
+  protected async submitform(uuid: string, values: StoryDetails): Promise<void> {
+    const done = await this.calls.action(
+      () => this.stories.submitstory(values, uuid),
+      () => void this.loadList(),
+    );
+    const text = description(done.envelope);
+    if (done.ok) this.sussdatas = text;
+    else this.errdatas = text;
+  }
 }

@@ -1,0 +1,20 @@
+import { Component, computed, input } from '@angular/core';
+import { IonBadge, IonCard, IonCardContent } from '@ionic/angular';
+import { memberPhoto } from '../../providers/image-path/image-path';
+import { Member, chapters, fullName, memberYears } from './attendee';
+
+/** One attending member; a screen may add a control below the card's rows. */
+@Component({
+  selector: 'app-attendee-card',
+  templateUrl: './attendee-card.component.html',
+  styleUrl: './attendee-card.component.scss',
+  imports: [IonCard, IonCardContent, IonBadge],
+})
+export class AttendeeCardComponent {
+  readonly member = input.required<Member>();
+
+  protected readonly years = computed(() => memberYears(this.member()));
+  protected readonly photo = computed(() => memberPhoto(this.member().profile_pics));
+  protected readonly name = computed(() => fullName(this.member()));
+  protected readonly chapters = computed(() => chapters(this.member()));
+}

@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import { AttendeeCardComponent } from './attendee-card.component';
+import { Member } from './attendee';
+import { PLACEHOLDER_AVATAR, profilePhoto } from '../../providers/image-path/image-path';
+import { setUpPlatform } from '../../platform/testing';
+
+const anand: Member = {
+  first_name: 'Anand',
+  last_name: 'Raghavan',
+  company_name: 'Raghavan Digital Works',
+  vertical: 'Web Development',
+  profile_pics: 'member-1.png',
+  memyrs: 6,
+  usergroupmapping: [
+    { usergroupinfo: { group_name: 'Ketterly' } },
+    { usergroupinfo: { group_name: 'Vellith Central' } },
+  ],
+};
+
+async function card(member: Member) {
+  const { server } = await setUpPlatform({ token: 't' });
+  server.uninstall();
+  const fixture = TestBed.createComponent(AttendeeCardComponent);
+  fixture.componentRef.setInput('member', member);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  return {
+    lines: [...el.querySelectorAll('ion-badge, p')].map((e) =>
+      (e.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    ),
+    badge: el.querySelector('ion-badge')?.textContent?.trim() ?? null,
+    img: el.querySelector('img')!,
+  };
+}
+
+describe('the attendee card', () => {
+  it('shows the member: years, photo, name, company, vertical and chapters in order', async () => {
+    const { lines, badge, img } = await card(anand);
+    expect(badge).toBe('6 Year Member');
+    expect(img.getAttribute('src')).toBe(profilePhoto('member-1.png'));
+    expect(img.getAttribute('alt')).toBe('Anand Raghavan');
+    expect(lines).toEqual([
+      '6 Year Member',
+      'Anand Raghavan',
+      '(Raghavan Digital Works)',
+      'Vertical : Web Development',
+      'Chapter : Ketterly Vellith Central',
+    ]);
+  });
+
+  it.each([
+    ['0', 0, null],
+    ['"0" as text', '0', null],
+    ['null', null, null],
+    ['missing', undefined, null],
+    ['3 as text', '3', '3 Year Member'],
+  ])('years %s', async (_, memyrs, expected) => {
+    expect((await card({ ...anand, memyrs })).badge).toBe(expected);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['null', null],
+    ['missing', undefined],
+  ])('a photo that is %s shows the placeholder avatar', async (_, profile_pics) => {
+    expect((await card({ ...anand, profile_pics })).img.getAttribute('src')).toBe(PLACEHOLDER_AVATAR);
+  });
+
+  it.each([
+    ['empty', []],
+    ['null', null],
+    ['missing', undefined],
+  ])('no chapters when the mapping is %s', async (_, usergroupmapping) => {
+    expect((await card({ ...anand, usergroupmapping })).lines.at(-1)).toBe('Chapter :');
+  });
+});

@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+import {
+  FakeNavigator,
+  FakeOverlays,
+  FakeServer,
+  fail,
+  ok,
+  settle,
+  setUpPlatform,
+} from '../../platform/testing';
+import { LocalStore } from '../../platform/local-store';
+import { SERVER_ROOT } from '../../app/config';
+import { PLACEHOLDER_AVATAR } from '../../providers/image-path/image-path';
+import { CategorylistPage } from './categorylist.page';
+import { AttendeesPage } from '../attendees/attendees.page';
+
+const digital = {
+  categoryid: 2,
+  categorytitle: 'Digital',
+  countattentes: 6,
+  categoryfilepath: 'upload/category',
+  categoryimage: 'cat-2.png',
+  category_icon: 'cat-2.png',
+};
+
+describe('CategorylistPage', () => {
+  let server: FakeServer;
+  let overlays: FakeOverlays;
+  let navigator: FakeNavigator;
+  let store: LocalStore;
+  beforeEach(async () => {
+    ({ server, overlays, navigator, store } = await setUpPlatform({ token: 't', uuid: 'OTHER' }));
+  });
+  afterEach(() => server.uninstall());
+
+  async function open() {
+    const fixture = TestBed.createComponent(CategorylistPage);
+    fixture.componentRef.setInput('item', 'E');
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    return [...el.querySelectorAll('ion-card')].map((card) => ({
+      card: card as HTMLElement,
+      icon: card.querySelector('img')?.getAttribute('src'),
+      text: [...card.querySelectorAll('p')].map((p) => p.textContent?.trim()),
+    }));
+  }
+
+  it("loads the event's categories without an overlay and shows title and count", async () => {
+    server.on('GET', 'categorywithattenteescount/E', ok({ data: [digital] }));
+    const cards = await open();
+    expect(overlays.log).toEqual([]);
+    expect(cards.map((c) => c.text)).toEqual([['Digital', '6 Members']]);
+  });
+
+  it.each([
+    ['the empty text', { category_icon: '' }, PLACEHOLDER_AVATAR],
+    ['null', { category_icon: null }, SERVER_ROOT + 'upload/category/cat-2.png'],
+    ['missing', { category_icon: undefined }, SERVER_ROOT + 'upload/category/cat-2.png'],
+    ['another name than the file', { category_icon: 'x.png' }, SERVER_ROOT + 'upload/category/cat-2.png'],
+  ])('a category_icon that is %s', async (_, change, icon) => {
+    server.on('GET', 'categorywithattenteescount/E', ok({ data: [{ ...digital, ...change }] }));
+    expect((await open())[0].icon).toBe(icon);
+  });
+
+  it('makes its event the current one, then opens the category', async () => {
+    server.on('GET', 'categorywithattenteescount/E', ok({ data: [digital] }));
+    (await open())[0].card.click();
+    expect(store.get('uuid')).toBe('E');
+    expect(navigator.steps).toEqual([{ action: 'push', page: AttendeesPage, item: 2 }]);
+  });
+
+  it.each([
+    ['an error reply', fail('Unknown event', 404)],
+    ['no reply', null],
+  ])('stays empty and silent after %s', async (_, answer) => {
+    server.on('GET', 'categorywithattenteescount/E', answer);
+    expect(await open()).toEqual([]);
+    expect(overlays.log).toEqual([]);
+  });
+});
