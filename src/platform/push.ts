@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { PUSH_SENDER_ID } from '../app/config';
 import { Device } from './device';
 
 export interface PushHandlers {
@@ -8,18 +9,36 @@ export interface PushHandlers {
   error(error: unknown): void;
 }
 
+/** What the app asks of the push service on each system. */
+export interface PushOptions {
+  android: { senderID: string };
+  ios: { alert: boolean; badge: boolean; sound: boolean };
+}
+
+/**
+ * On Android the sender id is fixed at build time by google-services.json (its project_number must
+ * be this one); on iOS the three presentation options are also declared in capacitor.config.ts.
+ */
+export const PUSH_OPTIONS: PushOptions = {
+  android: { senderID: PUSH_SENDER_ID },
+  ios: { alert: true, badge: true, sound: true },
+};
+
 /** Registration with the platform's push service. On the web no registration ever arrives. */
 @Injectable({ providedIn: 'root' })
 export class Push {
   private readonly device = inject(Device);
 
-  async init(handlers: PushHandlers): Promise<void> {
+  /** Each call replaces the handlers of the previous one, so events reach only the newest caller. */
+  async init(handlers: PushHandlers, options: PushOptions = PUSH_OPTIONS): Promise<void> {
     if (!this.device.isNative()) return;
     try {
+      await PushNotifications.removeAllListeners();
       await PushNotifications.addListener('registration', (t) => handlers.registration(t.value));
       await PushNotifications.addListener('pushNotificationReceived', (n) => handlers.notification(n));
       await PushNotifications.addListener('registrationError', (e) => handlers.error(e));
-      // Android 13 and later deliver nothing without the notification permission.
+      // Android 13 and later deliver nothing without the notification permission; iOS asks here for
+      // alerts, badges and sounds.
       let perm = await PushNotifications.checkPermissions();
       if (perm.receive === 'prompt' || perm.receive === 'prompt-with-rationale') {
         perm = await PushNotifications.requestPermissions();
@@ -28,9 +47,10 @@ export class Push {
         console.debug('push permission not granted');
         return;
       }
+      console.debug(`push: registering (${this.device.platform()}, sender ${options.android.senderID})`);
       await PushNotifications.register();
-    } catch {
-      console.debug('push service unavailable');
+    } catch (e) {
+      handlers.error(e);
     }
   }
 }

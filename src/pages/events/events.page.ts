@@ -1,18 +1,255 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { APP_VERSION, SERVER_ROOT } from '../../app/config';
+import { ScreenCalls } from '../../app/screen-call';
+import { cardFee, eventDate, numeric, sameValue } from '../../format/formats';
+import { Device } from '../../platform/device';
+import { ExternalBrowser } from '../../platform/external-browser';
+import { LocalStore } from '../../platform/local-store';
+import { Navigator } from '../../platform/navigator';
+import { Push } from '../../platform/push';
+import { GeteventlistProvider } from '../../providers/geteventlist/geteventlist';
+import { NotificationProvider } from '../../providers/notification/notification';
+import { eventImage } from '../../providers/image-path/image-path';
+import { AllmembersearchPage } from '../allmembersearch/allmembersearch.page';
+import { ChapterlistPage } from '../chapterlist/chapterlist.page';
+import { DisplayProfilePage } from '../display-profile/display-profile.page';
+import { EnrolledEventsPage } from '../enrolled-events/enrolled-events.page';
+import { EventdetailsPage } from '../eventdetails/eventdetails.page';
+import { RegisterOtpPage } from '../register-otp/register-otp.page';
 
-// Placeholder screen: shows its title until the screen itself is built.
+/** One event card, ready to show. */
+export interface EventCard {
+  id: unknown;
+  fee: string;
+  image: string;
+  title: string;
+  badge: string | null;
+  date: string;
+  venue: string;
+  seats: { available: string; booked: string } | null;
+}
+
+const REGISTRATION_BADGES: Record<number, string> = { 0: 'Upcoming', 1: 'Open', 2: 'Closed' };
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The card rules, for one event record of the list. */
+export function eventCard(event: Record<string, unknown>): EventCard {
+  const start = event['event_start_date'];
+  const end = event['event_end_date'];
+  const status = numeric(event['enroll_status']);
+  const total = numeric(event['no_of_seats']);
+  const balance = numeric(event['balance']);
+  const image = event['event_main_image'];
+  return {
+    id: event['id'],
+    fee: cardFee(event['ticket_amt']),
+    image: eventImage(typeof image === 'string' ? image : ''),
+    title: text(event['event_title']),
+    badge: status === null ? null : (REGISTRATION_BADGES[status] ?? null),
+    date: 'Date : ' + eventDate(start) + (start === end ? '' : ' To ' + eventDate(end)),
+    venue: 'Venue : ' + text(event['event_venue']),
+    seats: sameValue(event['seating_status'], 2)
+      ? {
+          available: status === 2 ? 'Null' : text(event['balance']),
+          booked: total === null || balance === null ? '' : String(total - balance),
+        }
+      : null,
+  };
+}
+
+interface MenuEntry {
+  text: string;
+  icon: string;
+  action: () => void;
+}
+
+let instances = 0;
+
 @Component({
   selector: 'app-events',
-  template: `<ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Events</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton],
+  templateUrl: './events.page.html',
+  styleUrl: './events.page.scss',
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    IonCard,
+    IonCardContent,
+    IonBadge,
+  ],
 })
-export class EventsPage {
-  readonly item = input<unknown>();
+export class EventsPage implements OnInit {
+  private readonly calls = inject(ScreenCalls);
+  private readonly geteventlist = inject(GeteventlistProvider);
+  private readonly notificationApi = inject(NotificationProvider);
+  private readonly store = inject(LocalStore);
+  private readonly navigator = inject(Navigator);
+  private readonly browser = inject(ExternalBrowser);
+  private readonly device = inject(Device);
+  private readonly push = inject(Push);
+  private readonly menus = inject(MenuController);
+
+  /** The event list; null until the reply has arrived. */
+  readonly datas = signal<Record<string, unknown>[] | null>(null);
+  protected readonly cards = computed(() => this.datas()?.map(eventCard) ?? null);
+
+  // Each instance has its own menu; only the visible home screen may open it.
+  protected readonly menuId = `events-menu-${++instances}`;
+  protected readonly contentId = `events-content-${instances}`;
+  protected readonly menuEnabled = signal(false);
+  protected readonly version = APP_VERSION;
+
+  /** The push token the last device report of this screen carried. */
+  private lastReported: string | null = null;
+
+  protected readonly entries: MenuEntry[] = [
+    { text: 'Home', icon: 'home-run.png', action: () => this.home() },
+    { text: 'Profile', icon: 'account.png', action: () => this.profile() },
+    { text: 'Vellith Region Members', icon: 'membership.png', action: () => this.chapterlist() },
+    { text: 'Enrolled Events', icon: 'registration.png', action: () => this.enrolledevents() },
+    { text: 'Support', icon: 'customer-service.png', action: () => this.support() },
+    { text: 'Feedback', icon: 'customer-review.png', action: () => this.feedback() },
+    { text: 'Vedorir 360', icon: 'feedback.png', action: () => this.network() },
+    { text: 'Logout', icon: 'logout.png', action: () => this.logout() },
+  ];
+
+  constructor() {
+    addIcons({ search });
+  }
+
+  ngOnInit(): void {
+    this.eventlist();
+    this.platformdetect();
+    this.pushsetup();
+  }
+
+  ionViewWillEnter(): void {
+    this.menuEnabled.set(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.menuEnabled.set(false);
+    this.closeMenu();
+  }
+
+  private eventlist(): void {
+    void this.calls.load(
+      () => this.geteventlist.getevents(),
+      (reply) => this.datas.set(reply.list('data')),
+      { alertOnFailure: false },
+    );
+    this.apidata();
+  }
+
+  /** The device-token report; its outcome is of no interest to the member. */
+  private apidata(): void {
+    this.lastReported = this.store.get('DeviceToken');
+    void this.notificationApi.deviceapi();
+  }
+
+  private platformdetect(): void {
+    const platform = this.device.platform();
+    if (platform === 'android') this.store.set('devicetype', '1');
+    else if (platform === 'ios') this.store.set('devicetype', '2');
+  }
+
+  private pushsetup(): void {
+    void this.push.init({
+      registration: (id) => {
+        this.store.set('DeviceToken', id);
+        // Without this the server would know no device for the member until the next start.
+        if (this.store.get('token') !== null && id !== this.lastReported) this.apidata();
+      },
+      notification: (payload) => {
+        const title = (payload as { title?: unknown } | null)?.title;
+        console.debug('notification', title);
+        this.store.set('notification', JSON.stringify(payload));
+      },
+      error: (error) => console.error('Error with Push plugin', error),
+    });
+  }
+
+  protected clickevent(id: unknown): void {
+    void this.navigator.push(EventdetailsPage, id);
+  }
+
+  protected searchicon(): void {
+    void this.navigator.push(AllmembersearchPage);
+  }
+
+  protected home(): void {
+    this.closeMenu();
+  }
+
+  protected profile(): void {
+    this.leaveBy(() => this.navigator.push(DisplayProfilePage));
+  }
+
+  protected chapterlist(): void {
+    this.leaveBy(() => this.navigator.push(ChapterlistPage));
+  }
+
+  protected enrolledevents(): void {
+    this.leaveBy(() => this.navigator.push(EnrolledEventsPage));
+  }
+
+  protected support(): void {
+    this.leaveBy(() => this.browser.open(SERVER_ROOT + 'support'));
+  }
+
+  protected feedback(): void {
+    this.leaveBy(() => this.browser.open(SERVER_ROOT + 'feedback'));
+  }
+
+  protected network(): void {
+    this.leaveBy(() => this.browser.open(SERVER_ROOT + 'network'));
+  }
+
+  protected logout(): void {
+    this.store.clear();
+    this.leaveBy(() => this.navigator.setRoot(RegisterOtpPage));
+  }
+
+  private leaveBy(go: () => Promise<unknown>): void {
+    this.closeMenu();
+    void go();
+  }
+
+  private closeMenu(): void {
+    void this.menus.close(this.menuId).catch(() => undefined);
+  }
 }
