@@ -1,0 +1,202 @@
+import { TestBed } from '@angular/core/testing';
+import {
+  FakeDialer,
+  FakeOverlays,
+  FakeServer,
+  Reply,
+  fail,
+  ok,
+  settle,
+  setUpPlatform,
+} from '../../platform/testing';
+import { SendrequestPage } from './sendrequest.page';
+
+const priya = {
+  first_name: 'PRIYA',
+  last_name: 'Menon',
+  vertical: 'Digital Marketing',
+  company_name: 'Menon Media Labs',
+  mobile: '9800000002',
+};
+const rahul = {
+  first_name: 'RAHUL',
+  last_name: 'Verma',
+  vertical: 'Cloud Services',
+  company_name: 'Verma Cloud',
+  mobile: '9800000008',
+};
+const received = (uuid: string, request_status: unknown, frommembers = priya) => ({
+  uuid,
+  request_status,
+  frommembers,
+});
+
+const RECEIVED = 'onetoonerequest/receive/E';
+const SENT = 'onetoonerequest/send/E';
+
+describe('SendrequestPage', () => {
+  let server: FakeServer;
+  let overlays: FakeOverlays;
+  let dialer: FakeDialer;
+  beforeEach(async () => {
+    ({ server, overlays, dialer } = await setUpPlatform({ token: 't' }));
+    server.on('GET', 'chapterlist', ok({ data: [] }));
+  });
+  afterEach(() => server.uninstall());
+
+  async function open() {
+    const fixture = TestBed.createComponent(SendrequestPage);
+    fixture.componentRef.setInput('item', 'E');
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const view = async () => {
+      await settle();
+      fixture.detectChanges();
+      return {
+        cards: [...el.querySelectorAll('ion-card')].map((card) => ({
+          lines: [...card.querySelectorAll('p, .row, .state')].map((p) =>
+            p.textContent?.replace(/\s+/g, ' ').trim(),
+          ),
+          buttons: [...card.querySelectorAll('ion-button')] as HTMLElement[],
+        })),
+        empty: el.querySelector('.empty')?.textContent?.trim() ?? null,
+      };
+    };
+    const tab = async (value: string) => {
+      el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      return view();
+    };
+    return { view, tab };
+  }
+
+  it('sends its three calls together; the overlay goes with the sent list alone', async () => {
+    server.hold();
+    const { view } = await open();
+    expect(server.pending().map((r) => r.path)).toEqual([SENT, RECEIVED, 'chapterlist']);
+    expect(server.pending().every((r) => r.headers['authorization'] === 'Bearer t')).toBe(true);
+    expect(await view()).toEqual({ cards: [], empty: null });
+    server.complete(0, ok({ data: [] }));
+    await settle();
+    expect(overlays.log).toEqual(['loading Loading...', 'dismiss']);
+    expect(await view()).toEqual({ cards: [], empty: null });
+  });
+
+  it('opens on the received tab even when only sent requests exist; switching sends nothing', async () => {
+    server
+      .on('GET', RECEIVED, ok({ data: [] }))
+      .on('GET', SENT, ok({ data: [{ uuid: 'S', tomembers: rahul }] }));
+    const { view, tab } = await open();
+    expect((await view()).empty).toBe("You didn't received a 121 request yet.");
+    const sent = await tab('kittens');
+    expect(sent.cards.map((c) => [c.lines, c.buttons.length])).toEqual([
+      [['RAHUL Verma', 'Vertical : Cloud Services', 'Company name : Verma Cloud'], 0],
+    ]);
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('the sent tab says when nothing was sent', async () => {
+    server.on('GET', RECEIVED, ok({ data: [] })).on('GET', SENT, ok({ data: [] }));
+    const { tab } = await open();
+    expect((await tab('kittens')).empty).toBe('121 request not yet sent!');
+  });
+
+  it.each([
+    ['a number', 2],
+    ['text', '2'],
+  ])('an accepted request (status as %s) shows the mobile number and dials it', async (_, status) => {
+    server.on('GET', RECEIVED, ok({ data: [received('R', status)] })).on('GET', SENT, ok({ data: [] }));
+    const { view } = await open();
+    const [card] = (await view()).cards;
+    expect(card.lines).toEqual([
+      'PRIYA Menon',
+      'Vertical : Digital Marketing',
+      'Company name : Menon Media Labs',
+      'Mobile : 9800000002',
+      'Accepted',
+    ]);
+    // Ionic hands the host's label on to its inner button.
+    expect(
+      card.buttons.map(
+        (b) =>
+          b.getAttribute('aria-label') ?? b.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+      ),
+    ).toEqual(['Call PRIYA Menon']);
+    card.buttons[0].click();
+    expect(dialer.calls).toEqual(['9800000002']);
+  });
+
+  it.each([
+    ['rejected', 3, ['Rejected'], 0],
+    ['of an unknown status', 7, [], 0],
+    ['pending', '1', [], 2],
+  ])('a request %s shows no mobile number', async (_, status, state, buttons) => {
+    server.on('GET', RECEIVED, ok({ data: [received('R', status)] })).on('GET', SENT, ok({ data: [] }));
+    const [card] = (await (await open()).view()).cards;
+    expect(card.lines).toEqual([
+      'PRIYA Menon',
+      'Vertical : Digital Marketing',
+      'Company name : Menon Media Labs',
+      ...state,
+    ]);
+    expect(card.buttons).toHaveLength(buttons);
+  });
+
+  it.each([
+    ['Accept', 0, 2, 'Accepted'],
+    ['Reject', 1, 3, 'Rejected'],
+  ])(
+    '%s sends its status without overlay and reloads the received list only',
+    async (_, index, status, shown) => {
+      let answered: unknown = 1;
+      server
+        .on('GET', RECEIVED, () => ok({ data: [received('R', answered), received('Q', 1, rahul)] }))
+        .on('GET', SENT, ok({ data: [] }))
+        .on('POST', 'onetwoonerequestupdate/R', (req) => {
+          answered = JSON.parse(req.body!).request_status;
+          return ok({ data: [], error: { description: '121 request updated.' } });
+        });
+      const { view } = await open();
+      (await view()).cards[0].buttons[index].click();
+      const after = await view();
+      const update = server.requests.find((r) => r.method === 'POST')!;
+      expect([update.path, JSON.parse(update.body!)]).toEqual([
+        'onetwoonerequestupdate/R',
+        { request_status: status },
+      ]);
+      expect(overlays.log).toEqual(['loading Loading...', 'dismiss', 'alert Success: 121 request updated.']);
+      expect(server.requests.map((r) => r.path).filter((p) => p === RECEIVED)).toHaveLength(2);
+      expect(server.requests.map((r) => r.path).filter((p) => p === SENT)).toHaveLength(1);
+      expect(after.cards[0].lines.at(-1)).toBe(shown);
+      expect(after.cards[1].buttons).toHaveLength(2);
+    },
+  );
+
+  it.each<[string, Reply, string[]]>([
+    [
+      'an error reply',
+      fail('Only the addressee can answer this request.', 403),
+      ['alert Alert: Only the addressee can answer this request.'],
+    ],
+    ['no reply', null, []],
+  ])('after %s the card stays as it was and nothing is reloaded', async (_, answer, alerts) => {
+    server
+      .on('GET', RECEIVED, ok({ data: [received('R', 1)] }))
+      .on('GET', SENT, ok({ data: [] }))
+      .on('POST', 'onetwoonerequestupdate/R', answer);
+    const { view } = await open();
+    (await view()).cards[0].buttons[0].click();
+    const after = await view();
+    expect(overlays.log.slice(2)).toEqual(alerts);
+    expect(server.requests.filter((r) => r.path === RECEIVED)).toHaveLength(1);
+    expect(after.cards[0].buttons.map((b) => b.textContent?.trim())).toEqual(['Accept', 'Reject']);
+  });
+
+  it('failed list loads report nothing and show neither cards nor empty texts', async () => {
+    server.on('GET', RECEIVED, fail('Unknown event', 404)).on('GET', SENT, fail('Unknown event', 404));
+    server.on('GET', 'chapterlist', fail('No chapters', 500));
+    const { view, tab } = await open();
+    expect(await view()).toEqual({ cards: [], empty: null });
+    expect(await tab('kittens')).toEqual({ cards: [], empty: null });
+    expect(overlays.alerts).toEqual([]);
+  });
+});
