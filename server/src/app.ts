@@ -1,6 +1,7 @@
 // The HTTP server: routes, the reply envelope, authorisation, static files and the test hooks.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
+import compress from '@fastify/compress';
 import { existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
@@ -9,6 +10,7 @@ import type { Database } from './db.ts';
 import { issueOtp, memberForToken, verifyOtp, type AuthOptions } from './auth.ts';
 import { avatarPlaceholderPng, noImageEventPng, sniffImage } from './images.ts';
 import { findFile, IMAGE_TYPES, safeSegments } from './static.ts';
+import { COMPRESS_THRESHOLD, Site } from './www.ts';
 import { PAGES } from './pages.ts';
 import { UPLOAD_DIRS } from './seed.ts';
 
@@ -28,6 +30,8 @@ export interface AppOptions {
   /** largest accepted request body in bytes */
   bodyLimit?: number;
   logger?: boolean;
+  /** compress the built app's text files in the background once the server is ready */
+  precompress?: boolean;
 }
 
 export const DEFAULT_BODY_LIMIT = 25 * 1024 * 1024;
@@ -108,6 +112,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const placeholderAvatar = avatarPlaceholderPng();
   const placeholderEvent = noImageEventPng();
   const faults: Fault[] = [];
+  const site = new Site(opts.wwwDir);
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || ALLOWED_ORIGIN.some((re) => re.test(origin))),
@@ -115,6 +120,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
+
+  // Replies of the routes (API JSON, pages) compressed on the fly; the app's files bring their own (www.ts).
+  await app.register(compress, { threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] });
+
+  // Replies carry personal data and seat counts that change any moment: never from a cache.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.url.startsWith('/api/') || req.url.startsWith('/__test/')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+  if (opts.precompress) app.addHook('onReady', async () => void site.warm());
 
   app.decorateRequest('memberId', 0);
 
@@ -130,16 +145,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return fail(reply, status, description);
   });
 
-  app.setNotFoundHandler((req, reply) => {
-    if (req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/upload/') && !req.url.startsWith('/__test')) {
+  app.setNotFoundHandler(async (req, reply) => {
+    const read = req.method === 'GET' || req.method === 'HEAD';
+    if (read && !req.url.startsWith('/api/') && !req.url.startsWith('/upload/') && !req.url.startsWith('/__test')) {
       const segs = safeSegments(req.url.slice(1));
       if (segs) {
-        const file = findFile(opts.wwwDir, segs);
-        if (file) return reply.type(file.type).send(file.body);
+        const file = site.resolve(segs);
+        if (file) return site.send(req, reply, file);
         // Screens of the single-page app have addresses without a file extension.
         if (!/\.[a-z0-9]+$/i.test(segs[segs.length - 1]!)) {
-          const index = findFile(opts.wwwDir, ['index.html']);
-          if (index) return reply.type(index.type).send(index.body);
+          const index = site.resolve(['index.html']);
+          if (index) return site.send(req, reply, index);
         }
       }
     }
@@ -461,9 +477,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     app.get(`/${name}`, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
 
-  app.get('/', async (_req, reply) => {
-    const index = findFile(opts.wwwDir, ['index.html']);
-    if (index) return reply.type(index.type).send(index.body);
+  app.get('/', async (req, reply) => {
+    const index = site.resolve(['index.html']);
+    if (index) return site.send(req, reply, index);
     return reply.type('text/plain; charset=utf-8')
       .send(`The Ketterly app has not been built yet (no ${join(opts.wwwDir, 'index.html')}). Run \`npm run build\` in the app folder, then reload.\nThe API is served under /api/.\n`);
   });

@@ -20,6 +20,7 @@ const app = await buildApp({
   reseed: () => seedDatabase(db, seedOpts),
   auth: config.fixedOtp ? { fixedOtp: config.fixedOtp } : {},
   sendOtp: (mobile, otp) => console.log(`[sms] OTP for ${mobile}: ${otp}  (valid 10 minutes)`),
+  precompress: true,
 });
 
 let closing = false;

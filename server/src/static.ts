@@ -34,10 +34,11 @@ export function safeSegments(rawPath: string): string[] | null {
   return out;
 }
 
-export interface FoundFile { path: string; type: string; body: Buffer }
+export interface ResolvedFile { path: string; type: string; size: number; mtimeMs: number }
+export interface FoundFile extends ResolvedFile { body: Buffer }
 
-/** Reads a file below root, or null when it does not exist, is not a plain file or lies outside root. */
-export function findFile(root: string, segments: string[], allowed?: Set<string>): FoundFile | null {
+/** Locates a file below root, or null when it does not exist, is not a plain file or lies outside root. */
+export function resolveFile(root: string, segments: string[], allowed?: Set<string>): ResolvedFile | null {
   if (!existsSync(root)) return null;
   const ext = extname(segments[segments.length - 1] ?? '').toLowerCase();
   if (allowed && !allowed.has(ext)) return null;
@@ -46,8 +47,20 @@ export function findFile(root: string, segments: string[], allowed?: Set<string>
   try {
     const real = realpathSync(candidate);
     if (!real.startsWith(realRoot + sep)) return null;
-    if (!statSync(real).isFile()) return null;
-    return { path: real, type: TYPES[ext] ?? 'application/octet-stream', body: readFileSync(real) };
+    const st = statSync(real);
+    if (!st.isFile()) return null;
+    return { path: real, type: TYPES[ext] ?? 'application/octet-stream', size: st.size, mtimeMs: st.mtimeMs };
+  } catch {
+    return null;
+  }
+}
+
+/** Reads a file below root, with the same checks as resolveFile. */
+export function findFile(root: string, segments: string[], allowed?: Set<string>): FoundFile | null {
+  const file = resolveFile(root, segments, allowed);
+  if (!file) return null;
+  try {
+    return { ...file, body: readFileSync(file.path) };
   } catch {
     return null;
   }
