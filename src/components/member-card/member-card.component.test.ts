@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { PLACEHOLDER_AVATAR, profilePhoto } from '../../providers/image-path/image-path';
+import type { Member } from '../attendee-card/attendee';
+import { MemberCardComponent } from './member-card.component';
+
+const member: Member = {
+  first_name: 'PRIYA',
+  last_name: 'Menon',
+  company_name: 'Menon Media Labs',
+  vertical: 'Digital Marketing',
+  profile_pics: 'member-2.png',
+  memyrs: 3,
+  usergroupmapping: [
+    { usergroupinfo: { group_name: 'Ketterly' } },
+    { usergroupinfo: { group_name: 'Vellith Central' } },
+  ],
+};
+
+function render(entry: Member) {
+  const fixture = TestBed.createComponent(MemberCardComponent);
+  fixture.componentRef.setInput('member', entry);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const text = (selector: string) => el.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  const img = el.querySelector('img')!;
+  // The badge's two lines, as "first / second".
+  const badge = [...el.querySelectorAll('.badge span')].map((s) => s.textContent?.trim()).join(' / ');
+  return { badge, name: text('.name'), company: text('.company'), rows: text('ion-card-content'), img };
+}
+
+describe('member card', () => {
+  it('shows the badge, the photo, the name over the company, the vertical and the chapters in order', () => {
+    const card = render(member);
+    expect(card.badge).toBe('3 Year / Member');
+    expect(card.img.getAttribute('src')).toBe(profilePhoto('member-2.png'));
+    expect(card.img.getAttribute('alt')).toBe('PRIYA Menon');
+    expect(card.name).toBe('PRIYA Menon');
+    expect(card.company).toBe('(Menon Media Labs)');
+    expect(card.rows).toContain('Vertical : Digital Marketing');
+    expect(card.rows).toMatch(/Chapter : Ketterly Vellith Central$/);
+  });
+
+  it.each<[string, Member['memyrs'], string]>([
+    ['0', 0, 'New / Member'],
+    ['"0" as text', '0', 'New / Member'],
+    ['3', 3, '3 Year / Member'],
+    ['"12" as text', '12', '12 Year / Member'],
+  ])('memyrs %s shows "%s"', (_, memyrs, badge) => {
+    expect(render({ ...member, memyrs }).badge).toBe(badge);
+  });
+
+  it.each<[string, Member]>([
+    ['empty', { ...member, profile_pics: '' }],
+    ['null', { ...member, profile_pics: null }],
+    ['missing', { first_name: 'KAVYA', last_name: 'Rao' }],
+  ])('a member whose profile_pics is %s shows the placeholder avatar', (_, entry) => {
+    expect(render(entry).img.getAttribute('src')).toBe(PLACEHOLDER_AVATAR);
+  });
+
+  it.each<[string, Member['usergroupmapping']]>([
+    ['no entries', []],
+    ['no list', null],
+  ])('a member with %s shows "Chapter :" with nothing after it', (_, usergroupmapping) => {
+    expect(render({ ...member, usergroupmapping }).rows).toMatch(/Chapter :$/);
+  });
+});
