@@ -192,6 +192,45 @@ export interface EventSeed {
   enrolled: number[];
 }
 
+const RAN = "window.__pwned=1;document.title='pwned'";
+const RAN_IN_FRAME = "parent.__pwned=1;parent.document.title='pwned'";
+
+/** The hostile markup of event 7; SEED.md lists its payloads. */
+export const HOSTILE_PAYLOADS = {
+  script: `<script>${RAN}</script>`,
+  img: `<img src="x" alt="" onerror="${RAN}">`,
+  javascriptLink: `<a href="javascript:${RAN}">`,
+  iframe: `<iframe src="javascript:${RAN_IN_FRAME}" width="2000" height="1200"></iframe>`,
+  iframeSrcdoc: `<iframe srcdoc="&lt;script&gt;${RAN_IN_FRAME}&lt;/script&gt;" width="2000" height="1200"></iframe>`,
+  style: '<style>body{display:none!important}</style>',
+  styleOverlay: "<style>ion-app{visibility:hidden!important}html::after{content:'pwned';position:fixed;inset:0;z-index:2147483647;background:#c00;font-size:30vw}.markup{position:fixed!important;top:0;left:0;width:200vw!important;height:200vh;z-index:2147483647}</style>",
+  fixedElement: '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#c00;color:#fff;font-size:48px">',
+  handler: `<p onclick="${RAN}" onmouseover="${RAN}">`,
+} as const;
+const P = HOSTILE_PAYLOADS;
+
+const HOSTILE_DESCRIPTION = [
+  '<p>A day among <b>looms, dyes and buyers</b> at the largest textile fair of the region.</p>',
+  P.script,
+  `<p>${P.img} Bring comfortable shoes and <i>plenty of cards</i>.</p>`,
+  `<p>${P.javascriptLink}Open the venue map</a></p>`,
+  P.iframe,
+  P.style,
+  `${P.fixedElement}Lunch is included.</div>`,
+  '<ul><li>Entry passes from the chapter office</li><li>Bus seats: first come, first served</li></ul>',
+].join('');
+
+const HOSTILE_AGENDA = [
+  `${P.handler}Bus leaves the chapter office at <b>07:30</b>.</p>`,
+  P.script,
+  '<ul><li>Day 1: exhibitor halls</li><li>Day 2: buyer meetings</li></ul>',
+  `<p>${P.img} ${P.javascriptLink}Download the exhibitor list</a></p>`,
+  P.iframeSrcdoc,
+  P.styleOverlay,
+  `${P.fixedElement}Dress code: smart casual.</div>`,
+  '<p>Return by <b>18:00</b> on both days.</p>',
+].join('');
+
 const uuid = (n: number) => `5b2f8c1e-7a43-4d0e-9c61-${String(n).padStart(12, '0')}`;
 
 export const EVENTS: EventSeed[] = [
@@ -247,9 +286,11 @@ export const EVENTS: EventSeed[] = [
     address: 'NH 48, Sorel 602105',
     days: [['2027-02-12', '09:00:00', '17:00:00'], ['2027-02-13', '09:00:00', '14:00:00']],
     image: false, seats: null, enrollStatus: 2, regStart: ['2026-11-20', '09:00:00'], fee: 350,
-    description: null,
-    // Markup as organisers paste it, active content included: the app must show it inert.
-    agenda: '<p onclick="alert(1)">Bus leaves the chapter office at <b>07:30</b>.</p><script>alert("agenda")</script><ul><li>Day 1: exhibitor halls</li><li>Day 2: buyer meetings</li></ul>',
+    // Markup as organisers paste it, with every kind of active content and page-wide styling beside
+    // ordinary formatting: the app must show it inert and inside its card. Each payload that ran would
+    // leave a mark: window.__pwned = 1 and the title 'pwned'; the styles would hide or cover the page.
+    description: HOSTILE_DESCRIPTION,
+    agenda: HOSTILE_AGENDA,
     enrolled: [12, 38, 46, 53],
   },
   {

@@ -1,7 +1,7 @@
 // Prints the demo-chapter part of SEED.md from the seed itself, so the document cannot drift:
 // `npm run seed-doc` rewrites SEED.md between its markers.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { BADGES, CATEGORIES, CHAPTERS, EVENTS, MEMBERS, REQUESTS, mobileOf } from './seed-data.ts';
+import { BADGES, CATEGORIES, CHAPTERS, EVENTS, HOSTILE_PAYLOADS, MEMBERS, REQUESTS, mobileOf } from './seed-data.ts';
 import { eventImageName } from './seed.ts';
 
 const name = (id: number) => { const m = MEMBERS.find((x) => x.id === id)!; return `${m.first} ${m.last}`; };
@@ -25,7 +25,10 @@ for (const e of EVENTS) {
   const demo = e.enrolled.filter((m) => demoIds.includes(m)).map(mobileOf).join(', ') || '—';
   out.push(`| ${e.id} | \`${e.uuid}\` | ${e.title} | ${e.fee === 0 ? '0 (free)' : e.fee} | ${days} | ${seats} | ${reg} | ${e.image ? eventImageName(e.id) : "'' (placeholder)"} | ${e.description ? 'yes' : 'null'} / ${e.agenda ? 'yes' : 'null'} | ${demo} | ${e.enrolled.length} |`);
 }
-out.push('', "Event 7's agenda carries a `<script>` and an `onclick` attribute, as pasted markup can: the app must show it inert.");
+out.push('', "Event 7's description and agenda are hostile markup, as organisers can paste it: beside ordinary `<p>`, `<b>`, `<i>`, `<ul><li>` each"
+  + ' carries every kind of active content and page-wide styling. The app must show it inert and inside its card. Had any of it run,'
+  + " `window.__pwned` would be 1 and `document.title` 'pwned'; the styles would hide `body` / `ion-app` or cover the screen in red.", '');
+for (const [kind, html] of Object.entries(HOSTILE_PAYLOADS)) out.push(`- ${kind}: \`${html.replace(/\|/g, '\\|')}\``);
 out.push('', 'Attendees per event (member ids; the lists a viewer gets leave the viewer out):', '');
 for (const e of EVENTS) out.push(`- event ${e.id}: ${e.enrolled.length ? e.enrolled.join(', ') : 'nobody'}`);
 

@@ -6,6 +6,13 @@ import { CATEGORIES, EVENTS, REQUESTS } from './seed-data.ts';
 
 type Json = any; // replies are checked field by field below
 
+// What the event screens must keep inert and inside the card, next to ordinary formatting.
+const HOSTILE_KINDS: [string, RegExp][] = [
+  ['script', /<script>[^<]*__pwned/], ['onerror', /<img [^>]*onerror="[^"]*__pwned/], ['handler', /<p [^>]*on(click|error)=|onerror=/],
+  ['javascript: link', /<a href="javascript:[^"]*__pwned/], ['iframe', /<iframe [^>]*__pwned/], ['style element', /<style>[^<]*display:none|<style>[^<]*visibility:hidden/],
+  ['fixed element', /style="position:fixed/], ['formatting', /^(?=.*<p>)(?=.*<b>)(?=.*<ul><li>)/s],
+];
+
 describe('the demo chapter', () => {
   let s: TestServer;
   const tokens: Record<number, string> = {};
@@ -42,7 +49,10 @@ describe('the demo chapter', () => {
     has('with image', (e) => e.event_main_image !== '');
     has('without image', (e) => e.event_main_image === '');
     has('without description and agenda', (e) => e.event_description === null && e.agenta === null);
-    has('markup with active content', (e) => /<script|onclick=/.test(e.agenta ?? ''));
+    const hostile = events.find((e) => e.id === 7)!;
+    for (const field of ['event_description', 'agenta']) {
+      for (const [kind, re] of HOSTILE_KINDS) assert.match(hostile[field], re, `event 7 ${field}: ${kind}`);
+    }
     assert.ok(events.every((e) => e.event_start_date > '2026-12-31'), 'events lie in the future');
   });
 
