@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiResult, UrlserviceProvider } from '../urlservice/urlservice';
+
+/** The edit form's record; `dob` and `category` may still hold the profile's own values, null included. */
+export interface ProfileForm {
+  firstname: string;
+  lastname: string;
+  vertical: string;
+  company_name: string;
+  email: string;
+  dob: string | null;
+  gstnumber: string;
+  category: string | number | null;
+  alternum: string;
+  website: string;
+}
+
+@Injectable({ providedIn: 'root' })
+export class EditprofileProvider {
+  private readonly api = inject(UrlserviceProvider);
+
+  /**
+   * Sends the whole set of profile fields, read from the form at the moment of the call.
+   * The last two arguments are accepted for the callers' sake and not sent.
+   */
+  postprofilepics(credentials: ProfileForm, _category?: unknown, _baselink?: unknown): Promise<ApiResult> {
+    return this.api.post(['updatememberinfo'], {
+      first_name: credentials.firstname,
+      last_name: credentials.lastname,
+      vertical: credentials.vertical,
+      company_name: credentials.company_name,
+      email: credentials.email,
+      dob: credentials.dob,
+      gst: credentials.gstnumber,
+      category: credentials.category,
+      alternate_mobile: credentials.alternum,
+      website: credentials.website,
+    });
+  }
+}
