@@ -11,6 +11,9 @@ import { MEMBER_CARD_HEIGHT, MemberCardComponent } from './member-card.component
 @Component({
   selector: 'app-member-list',
   template: `<cdk-virtual-scroll-viewport
+    tabindex="0"
+    role="region"
+    aria-label="Members"
     [itemSize]="itemSize"
     [minBufferPx]="itemSize * 2"
     [maxBufferPx]="itemSize * 4"

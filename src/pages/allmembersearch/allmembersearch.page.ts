@@ -19,6 +19,7 @@ import { description } from '../../providers/urlservice/envelope';
 @Component({
   selector: 'app-allmembersearch',
   templateUrl: './allmembersearch.page.html',
+  styleUrl: './allmembersearch.page.scss',
   imports: [
     IonHeader,
     IonToolbar,
