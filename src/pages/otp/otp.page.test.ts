@@ -32,7 +32,7 @@ describe('OtpPage', () => {
     const { el, input } = await open();
     expect(el.querySelector('ion-title')?.textContent).toBe('OTP');
     expect(el.querySelector('ion-back-button')).not.toBeNull();
-    expect(input.getAttribute('placeholder')).toBe('Enter OTP');
+    expect((input as HTMLElement & { placeholder?: string }).placeholder).toBe('Enter OTP');
     expect(input.getAttribute('autocomplete')).toBe('one-time-code');
   });
 

@@ -46,7 +46,7 @@ describe('RegisterOtpPage', () => {
     const { el, input } = await open();
     expect(el.querySelector('ion-title')?.textContent).toBe('Login');
     expect(el.querySelector('img')?.getAttribute('src')).toBe('assets/ketterly-logo.png');
-    expect(input.getAttribute('placeholder')).toBe('Mobile No');
+    expect((input as HTMLElement & { placeholder?: string }).placeholder).toBe('Mobile No');
   });
 
   it.each([
