@@ -1,18 +1,181 @@
-import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton } from '@ionic/angular';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonInput,
+  IonModal,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ScreenCalls } from '../../app/screen-call';
+import { Navigator } from '../../platform/navigator';
+import { Overlays } from '../../platform/overlays';
+import type { MemberProfile } from '../../providers/displayprofile/displayprofile';
+import { EditprofileProvider, ProfileForm } from '../../providers/editprofile/editprofile';
+import { DisplayProfilePage } from '../display-profile/display-profile.page';
 
-// Placeholder screen: shows its title until the screen itself is built.
+export const CATEGORIES: readonly { value: string; label: string }[] = [
+  { value: '1', label: 'Civil Construction' },
+  { value: '2', label: 'Digital' },
+  { value: '9', label: 'Event Management' },
+  { value: '5', label: 'Food' },
+  { value: '8', label: 'Health' },
+  { value: '11', label: 'Investment' },
+  { value: '7', label: 'Others' },
+  { value: '10', label: 'Retail Outlet' },
+  { value: '3', label: 'SME Industries' },
+  { value: '4', label: 'Textiles' },
+];
+
+type TextField = 'email' | 'alternum' | 'website' | 'gstnumber';
+type Shown = string | number | null;
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** "MM/DD/YYYY" of a calendar date text; '' when there is none. */
+export function monthFirst(value: unknown): string {
+  const m = typeof value === 'string' ? ISO_DATE.exec(value) : null;
+  return m ? `${m[2]}/${m[3]}/${m[1]}` : '';
+}
+
+function asText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Today as a calendar date text, the latest date of birth the picker offers. */
+function today(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Edits the member's own profile from the record the profile screen handed over. */
 @Component({
   selector: 'app-edit-profile',
-  template: `<ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Edit-profile</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>`,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonButtons, IonBackButton],
+  templateUrl: './edit-profile.page.html',
+  styleUrl: './edit-profile.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonModal,
+    IonDatetime,
+  ],
 })
-export class EditProfilePage {
-  readonly item = input<unknown>();
+export class EditProfilePage implements OnInit {
+  private readonly calls = inject(ScreenCalls);
+  private readonly navigator = inject(Navigator);
+  private readonly overlays = inject(Overlays);
+  private readonly editprofile = inject(EditprofileProvider);
+
+  readonly item = input<MemberProfile>();
+  private value: MemberProfile | undefined;
+
+  protected readonly firstname = signal<Shown>(null);
+  protected readonly lastname = signal<Shown>(null);
+  protected readonly vertical = signal<Shown>(null);
+  protected readonly companyname = signal<Shown>(null);
+  protected readonly email = signal<Shown>(null);
+  readonly dob = signal<string | null>(null);
+  protected readonly alternumber = signal<Shown>(null);
+  protected readonly website = signal<Shown>(null);
+  protected readonly gst = signal<Shown>(null);
+  protected readonly category = signal<string | null>(null);
+  private category_id: string | number | null = null;
+
+  readonly registerData = signal<ProfileForm>({
+    firstname: '',
+    lastname: '',
+    vertical: '',
+    company_name: '',
+    email: '',
+    dob: '',
+    gstnumber: '',
+    category: '',
+    alternum: '',
+    website: '',
+  });
+
+  protected readonly categories = CATEGORIES;
+  protected readonly monthFirst = monthFirst;
+  protected readonly latest = today();
+
+  ngOnInit(): void {
+    this.receiveddata();
+  }
+
+  private receiveddata(): void {
+    const value = this.item();
+    if (!value) return;
+    this.value = value;
+    this.firstname.set(value.first_name);
+    this.lastname.set(value.last_name);
+    this.vertical.set(value.vertical);
+    this.companyname.set(value.company_name);
+    this.email.set(value.email);
+    this.dob.set(value.dob);
+    this.alternumber.set(value.alternate_mobile);
+    this.website.set(value.website);
+    this.gst.set(value.gst);
+    this.category.set(value.categoryinfo?.category_title ?? null);
+    this.category_id = value.category;
+    this.registerData.update((form) => ({
+      ...form,
+      firstname: asText(value.first_name),
+      lastname: asText(value.last_name),
+      vertical: asText(value.vertical),
+      company_name: asText(value.company_name),
+      email: asText(value.email),
+      alternum: asText(value.alternate_mobile),
+      website: asText(value.website),
+      gstnumber: asText(value.gst),
+    }));
+  }
+
+  setText(field: TextField, value: string | null | undefined): void {
+    this.registerData.update((form) => ({ ...form, [field]: value ?? '' }));
+  }
+
+  setCategory(value: unknown): void {
+    this.registerData.update((form) => ({ ...form, category: asText(value) }));
+  }
+
+  /** Keeps the calendar date alone, whatever time part the picker adds. */
+  pickDob(value: unknown): void {
+    const m = typeof value === 'string' ? ISO_DATE.exec(value) : null;
+    if (!m) return;
+    this.dob.set(m[0]);
+    this.registerData.update((form) => ({ ...form, dob: m[0] }));
+  }
+
+  async signup(): Promise<void> {
+    const done = await this.calls.run(() => {
+      // Untouched choices send the record's own values, as it holds them (null included).
+      this.registerData.update((form) => ({
+        ...form,
+        category: form.category === '' ? this.category_id : form.category,
+        dob: form.dob === '' ? this.dob() : form.dob,
+      }));
+      return this.editprofile.postprofilepics(this.registerData(), this.value, '');
+    });
+    if (!done.ok) return;
+    this.calls.read(done, (reply) => {
+      reply.text('error', 'description');
+      void this.overlays.alert('success', 'Members Profile Updated').catch(() => undefined);
+      void this.navigator.push(DisplayProfilePage);
+    });
+  }
 }

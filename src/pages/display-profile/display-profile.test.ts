@@ -1,0 +1,268 @@
+import { TestBed } from '@angular/core/testing';
+import {
+  FakeCamera,
+  FakeNavigator,
+  FakeOverlays,
+  FakeServer,
+  fail,
+  ok,
+  settle,
+  setUpPlatform,
+} from '../../platform/testing';
+import { SERVER_ROOT } from '../../app/config';
+import { PLACEHOLDER_AVATAR } from '../../providers/image-path/image-path';
+import { DisplayProfilePage } from './display-profile.page';
+import { EditProfilePage } from '../edit-profile/edit-profile.page';
+import { EventsPage } from '../events/events.page';
+import { RecievedrequestPage } from '../recievedrequest/recievedrequest.page';
+
+const anand = {
+  first_name: 'Anand',
+  last_name: 'Raghavan',
+  company_name: 'Raghavan Digital',
+  vertical: 'Web design',
+  mobile: '9800000001',
+  email: 'anand@example.com',
+  profile_pics: 'anand.jpg',
+  usergroupmapping: [
+    { usergroupinfo: { group_name: 'Ketterly' } },
+    { usergroupinfo: { group_name: 'Vellith Central' } },
+  ],
+  dob: '1984-03-05',
+  alternate_mobile: 9811111111,
+  website: 'raghavan.example',
+  gst: '33AAAAA0000A1Z5',
+  category: 2,
+  categoryinfo: { category_title: 'Digital' },
+  badges: '',
+};
+const badge = (icon: string | null, title = 'B') => ok({ data: { badge_title: title, badge_icon: icon } });
+
+describe('DisplayProfilePage', () => {
+  let server: FakeServer;
+  let overlays: FakeOverlays;
+  let navigator: FakeNavigator;
+  let camera: FakeCamera;
+  beforeEach(async () => {
+    ({ server, overlays, navigator, camera } = await setUpPlatform({ token: 't' }));
+  });
+  afterEach(() => server.uninstall());
+
+  function create() {
+    const fixture = TestBed.createComponent(DisplayProfilePage);
+    const page = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
+    const view = () => {
+      fixture.detectChanges();
+      return {
+        rows: [...el.querySelectorAll('.row')].map((r) => [
+          r.querySelector('dt')?.textContent?.trim(),
+          r.querySelector('dd')?.textContent,
+        ]),
+        photo: el.querySelector<HTMLImageElement>('img.photo')!.getAttribute('src'),
+        badges: [...el.querySelectorAll<HTMLImageElement>('img.badge')].map((b) => b.getAttribute('src')),
+      };
+    };
+    const enter = async () => {
+      page.ionViewWillEnter();
+      await settle();
+      return view();
+    };
+    const button = (label: string) =>
+      [...el.querySelectorAll('ion-button')].find(
+        // Ionic moves aria-label onto its inner button, so icon buttons are found by class.
+        (b) => b.classList.contains(label) || b.textContent?.trim() === label,
+      ) as HTMLElement;
+    return { fixture, page, view, enter, button };
+  }
+  const icons = (...names: string[]) => names.map((n) => SERVER_ROOT + 'upload/badges/' + n);
+
+  it('shows the eleven rows of the member, with the photo', async () => {
+    server.on('GET', 'getmemberinfo', ok({ data: { ...anand, badges: '1' } }));
+    server.on('GET', 'badgelist/1', badge('gold.png'));
+    const { enter } = create();
+    const shown = await enter();
+    expect(shown.rows).toEqual([
+      ['Name', 'Anand Raghavan'],
+      ['Company', 'Raghavan Digital'],
+      ['Category', 'Digital'],
+      ['Vertical', 'Web design'],
+      ['Email', 'anand@example.com'],
+      ['Mobile No', '9800000001'],
+      ['Alt Mobile No', '9811111111'],
+      ['DOB', '05/03/1984'],
+      ['Chapter', 'Ketterly, Vellith Central'],
+      ['Website', 'raghavan.example'],
+      ['Badges', ''],
+    ]);
+    expect(shown.photo).toBe(SERVER_ROOT + 'upload/members/profilepics/anand.jpg');
+    expect(shown.badges).toEqual(icons('gold.png'));
+    expect(overlays.log).toEqual(['loading Loading...', 'dismiss']);
+  });
+
+  it('a sparse member: null values show nothing, the name keeps its space, the placeholder photo', async () => {
+    server.on(
+      'GET',
+      'getmemberinfo',
+      ok({
+        data: {
+          ...anand,
+          last_name: null,
+          profile_pics: null,
+          dob: null,
+          alternate_mobile: null,
+          website: null,
+          usergroupmapping: [],
+        },
+      }),
+    );
+    server.on('GET', 'badgelist/', fail('Not found', 404));
+    const { view, enter } = create();
+    expect(view().photo).toBe(PLACEHOLDER_AVATAR);
+    const shown = await enter();
+    expect(Object.fromEntries(shown.rows)).toMatchObject({
+      Name: 'Anand ',
+      'Alt Mobile No': '',
+      DOB: '',
+      Chapter: '',
+      Website: '',
+    });
+    expect(shown.photo).toBe(PLACEHOLDER_AVATAR);
+    // An empty badges text still asks once, for the empty identifier.
+    expect(server.requests.map((r) => r.path)).toEqual(['getmemberinfo', 'badgelist/']);
+    expect(shown.badges).toEqual([]);
+  });
+
+  it.each([
+    ['an error reply', fail('Session expired', 401)],
+    ['no reply', null],
+  ])('after %s the screen stays empty, silently', async (_, answer) => {
+    server.on('GET', 'getmemberinfo', answer);
+    const { enter, button } = create();
+    const shown = await enter();
+    expect(shown.rows.every(([, value]) => value === '')).toBe(true);
+    expect(shown.photo).toBe(PLACEHOLDER_AVATAR);
+    expect(overlays.alerts).toEqual([]);
+    expect(overlays.loadingOpen).toBe(0);
+    button('Edit').click();
+    expect(navigator.steps).toEqual([]);
+  });
+
+  describe('badges', () => {
+    /** Sends the profile with `badges`, holding the badge requests for the test to complete. */
+    async function heldBadges(badges: string) {
+      server.on('GET', 'getmemberinfo', ok({ data: { ...anand, badges } }));
+      const screen = create();
+      screen.page.ionViewWillEnter();
+      await settle();
+      return screen;
+    }
+
+    it('sends all requests at once and places icons by order of arrival', async () => {
+      server.hold();
+      const screen = await heldBadges('1,2');
+      server.complete(0, ok({ data: { ...anand, badges: '1,2' } }));
+      await settle();
+      expect(server.pending().map((r) => r.path)).toEqual(['badgelist/1', 'badgelist/2']);
+      server.complete(1, badge('second.png'));
+      await settle();
+      expect(screen.view().badges).toEqual(icons('second.png'));
+      server.complete(0, badge('first.png'));
+      await settle();
+      expect(screen.view().badges).toEqual(icons('second.png', 'first.png'));
+    });
+
+    it.each<[string, string, Record<string, ReturnType<typeof badge> | null>, string[]]>([
+      [
+        'a middle badge without icon leaves no gap',
+        '1,2,3',
+        { '1': badge('a.png'), '2': badge(''), '3': badge('c.png') },
+        ['a.png', 'c.png'],
+      ],
+      [
+        'a null icon, a failed badge and a reply without a badge are missing',
+        '1,2,3,4',
+        { '1': badge(null), '2': fail('Not found', 404), '3': ok({ data: {} }), '4': badge('d.png') },
+        ['d.png'],
+      ],
+      [
+        'a repeated identifier shows its icon twice; pieces are not trimmed',
+        '5, 5,5',
+        { '5': badge('e.png'), ' 5': badge('spaced.png') },
+        ['e.png', 'spaced.png', 'e.png'],
+      ],
+    ])('%s', async (_, badges, replies, shown) => {
+      for (const [id, reply] of Object.entries(replies))
+        server.on('GET', `badgelist/${encodeURIComponent(id)}`, reply);
+      const { view } = await heldBadges(badges);
+      await settle();
+      expect(view().badges).toEqual(icons(...shown));
+    });
+
+    it('a later fetch keeps the old icons until its first badge arrives; late replies of the old fetch stay out', async () => {
+      server.hold();
+      const screen = await heldBadges('1,2');
+      server.complete(0, ok({ data: { ...anand, badges: '1,2' } }));
+      await settle();
+      server.complete(0, badge('old-1.png'));
+      await settle();
+      expect(screen.view().badges).toEqual(icons('old-1.png'));
+
+      // Back from the edit screen: a second fetch while badge 2 of the first is still out.
+      screen.page.ionViewWillEnter();
+      await settle();
+      const profileAt = server.pending().findIndex((r) => r.path === 'getmemberinfo');
+      server.complete(profileAt, ok({ data: { ...anand, badges: '3' } }));
+      await settle();
+      expect(screen.view().badges).toEqual(icons('old-1.png'));
+      expect(server.pending().map((r) => r.path)).toEqual(['badgelist/2', 'badgelist/3']);
+      server.complete(0, badge('old-2.png'));
+      await settle();
+      expect(screen.view().badges).toEqual(icons('old-1.png'));
+      server.complete(0, badge('new-3.png'));
+      await settle();
+      expect(screen.view().badges).toEqual(icons('new-3.png'));
+    });
+  });
+
+  describe('navigation', () => {
+    beforeEach(() => {
+      server.on('GET', 'getmemberinfo', ok({ data: { ...anand, badges: '1' } }));
+      server.on('GET', 'badgelist/1', badge('gold.png'));
+    });
+
+    it('"Edit" hands the whole fetched record to the edit screen; the back control makes home the root', async () => {
+      const { enter, button } = create();
+      await enter();
+      button('Edit').click();
+      button('back').click();
+      expect(navigator.steps).toEqual([
+        { action: 'push', page: EditProfilePage, item: { ...anand, badges: '1' } },
+        { action: 'setRoot', page: EventsPage },
+      ]);
+    });
+
+    it('a picked photo becomes the avatar and goes to the crop screen under a PNG label', async () => {
+      camera.next = '/9j/4AAQSkZJRg==';
+      const { enter, button } = create();
+      await enter();
+      button('camera').click();
+      await settle();
+      const picture = 'data:image/png;base64,/9j/4AAQSkZJRg==';
+      expect(camera.picks).toEqual([{ quality: 50, correctOrientation: true }]);
+      expect(navigator.steps).toEqual([{ action: 'push', page: RecievedrequestPage, item: picture }]);
+      // Coming back by the phone's own back: the picked picture stays, whatever the fetch says.
+      expect((await enter()).photo).toBe(picture);
+    });
+
+    it('a cancelled pick does nothing', async () => {
+      camera.next = null;
+      const { enter, button, view } = create();
+      await enter();
+      button('camera').click();
+      await settle();
+      expect(navigator.steps).toEqual([]);
+      expect(view().photo).toBe(SERVER_ROOT + 'upload/members/profilepics/anand.jpg');
+    });
+  });
+});
