@@ -12,3 +12,7 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// Screens pushed lazily are loaded up front, so tests see their classes at once.
+import { screens } from './app/screens';
+await Promise.all(Object.values(screens).map((s) => s.load()));

@@ -1,6 +1,25 @@
 import { Injectable, Type } from '@angular/core';
 import { Subject } from 'rxjs';
 
+/** A screen whose code is loaded when it is first shown, keeping it out of the start-up bundle. */
+export class LazyScreen {
+  private loading: Promise<Type<unknown>> | null = null;
+  /** The screen class once its code has arrived. */
+  loaded: Type<unknown> | null = null;
+  constructor(private readonly loader: () => Promise<Type<unknown>>) {}
+  load(): Promise<Type<unknown>> {
+    this.loading ??= this.loader().then((type) => (this.loaded = type));
+    return this.loading;
+  }
+}
+
+/** A screen class, or one loaded on demand. */
+export type Screen = Type<unknown> | LazyScreen;
+
+export function resolveScreen(screen: Screen): Promise<Type<unknown>> {
+  return screen instanceof LazyScreen ? screen.load() : Promise.resolve(screen);
+}
+
 /** The part of ion-nav the app drives. */
 export interface NavHost {
   push(component: Type<unknown>, props?: Record<string, unknown> | null): Promise<boolean>;
@@ -16,27 +35,29 @@ export interface NavHost {
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private host: NavHost | null = null;
-  private readonly pendingRoot: { page: Type<unknown> }[] = [];
+  private readonly pendingRoot: { page: Screen }[] = [];
   /** Fires whenever another screen becomes the visible one. */
   readonly changed = new Subject<void>();
 
   attach(host: NavHost): void {
     this.host = host;
     const queued = this.pendingRoot.splice(0);
-    for (const { page } of queued) void host.setRoot(page);
+    for (const { page } of queued) void this.setRoot(page);
   }
 
-  push(page: Type<unknown>, item?: unknown): Promise<boolean> {
-    if (!this.host) return Promise.resolve(false);
-    return this.host.push(page, item === undefined ? null : { item });
+  async push(page: Screen, item?: unknown): Promise<boolean> {
+    const host = this.host;
+    if (!host) return false;
+    return host.push(await resolveScreen(page), item === undefined ? null : { item });
   }
 
-  setRoot(page: Type<unknown>): Promise<boolean> {
-    if (!this.host) {
+  async setRoot(page: Screen): Promise<boolean> {
+    const host = this.host;
+    if (!host) {
       this.pendingRoot.push({ page });
-      return Promise.resolve(true);
+      return true;
     }
-    return this.host.setRoot(page);
+    return host.setRoot(await resolveScreen(page));
   }
 
   back(): Promise<boolean> {

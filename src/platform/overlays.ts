@@ -45,7 +45,11 @@ export class Overlays {
       .create({ message, cssClass: 'ketterly-loading' })
       .then(async (created) => {
         overlay = created;
-        if (done) return;
+        if (done) {
+          // Never presented: take the element out again so none pile up on quick refetches.
+          created.remove();
+          return;
+        }
         await created.present();
         // The reply may have come while the overlay was animating in.
         if (done) await created.dismiss();

@@ -21,10 +21,7 @@ import { EnrolleventProvider } from '../../providers/enrollevent/enrollevent';
 import { EventviewProvider } from '../../providers/eventview/eventview';
 import type { PathPart } from '../../providers/urlservice/urlservice';
 import type { Reply } from '../../providers/urlservice/envelope';
-import { CategorylistPage } from '../categorylist/categorylist.page';
-import { MemberlistPage } from '../memberlist/memberlist.page';
-import { SendrequestPage } from '../sendrequest/sendrequest.page';
-import { SuccessstorysPage } from '../successstorys/successstorys.page';
+import { screens } from '../../app/screens';
 
 /** The seat row: what each tile shows, and where a tap leads. */
 export interface SeatTiles {
@@ -205,19 +202,19 @@ export class EventdetailsPage implements OnInit {
   }
 
   protected attantees(): void {
-    void this.navigator.push(CategorylistPage, this.uuid());
+    void this.navigator.push(screens.CategorylistPage, this.uuid());
   }
 
   protected nrattentees(): void {
-    void this.navigator.push(MemberlistPage, this.uuid());
+    void this.navigator.push(screens.MemberlistPage, this.uuid());
   }
 
   protected sentrequest(): void {
-    void this.navigator.push(SendrequestPage, this.uuid());
+    void this.navigator.push(screens.SendrequestPage, this.uuid());
   }
 
   protected successstory(): void {
-    void this.navigator.push(SuccessstorysPage, this.uuid());
+    void this.navigator.push(screens.SuccessstorysPage, this.uuid());
   }
 }
 

@@ -31,12 +31,8 @@ import { Push } from '../../platform/push';
 import { GeteventlistProvider } from '../../providers/geteventlist/geteventlist';
 import { NotificationProvider } from '../../providers/notification/notification';
 import { eventImage } from '../../providers/image-path/image-path';
-import { AllmembersearchPage } from '../allmembersearch/allmembersearch.page';
-import { ChapterlistPage } from '../chapterlist/chapterlist.page';
-import { DisplayProfilePage } from '../display-profile/display-profile.page';
-import { EnrolledEventsPage } from '../enrolled-events/enrolled-events.page';
-import { EventdetailsPage } from '../eventdetails/eventdetails.page';
 import { RegisterOtpPage } from '../register-otp/register-otp.page';
+import { screens } from '../../app/screens';
 
 /** One event card, ready to show. */
 export interface EventCard {
@@ -204,11 +200,11 @@ export class EventsPage implements OnInit {
   }
 
   protected clickevent(id: unknown): void {
-    void this.navigator.push(EventdetailsPage, id);
+    void this.navigator.push(screens.EventdetailsPage, id);
   }
 
   protected searchicon(): void {
-    void this.navigator.push(AllmembersearchPage);
+    void this.navigator.push(screens.AllmembersearchPage);
   }
 
   protected home(): void {
@@ -216,15 +212,15 @@ export class EventsPage implements OnInit {
   }
 
   protected profile(): void {
-    this.leaveBy(() => this.navigator.push(DisplayProfilePage));
+    this.leaveBy(() => this.navigator.push(screens.DisplayProfilePage));
   }
 
   protected chapterlist(): void {
-    this.leaveBy(() => this.navigator.push(ChapterlistPage));
+    this.leaveBy(() => this.navigator.push(screens.ChapterlistPage));
   }
 
   protected enrolledevents(): void {
-    this.leaveBy(() => this.navigator.push(EnrolledEventsPage));
+    this.leaveBy(() => this.navigator.push(screens.EnrolledEventsPage));
   }
 
   protected support(): void {

@@ -17,7 +17,7 @@ import { Overlays } from '../../platform/overlays';
 import { PLEASE_WAIT } from '../../app/screen-call';
 import { RegisterotpProvider } from '../../providers/registerotp/registerotp';
 import type { RegisterCredentials } from '../../providers/registerotp/sign-in';
-import { OtpPage } from '../otp/otp.page';
+import { screens } from '../../app/screens';
 
 /** Ten digits, the first 1 to 9, over the whole value. */
 export const MOBILE_PATTERN = '[1-9]{1}[0-9]{9}';
@@ -69,7 +69,7 @@ export class RegisterOtpPage {
     if (result.ok) {
       dismiss();
       this.store.set('mobilenumber', credentials.email);
-      void this.navigator.push(OtpPage);
+      void this.navigator.push(screens.OtpPage);
       return;
     }
     // The plain box blocks with the overlay still behind it; the app's own alert follows once it is closed.

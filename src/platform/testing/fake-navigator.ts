@@ -1,5 +1,13 @@
 import { Injectable, Type } from '@angular/core';
 import { Subject } from 'rxjs';
+import { LazyScreen, Screen } from '../navigator';
+
+/** Tests see the screen class at once; test-setup.ts loads every lazy screen up front. */
+function typeOf(screen: Screen): Type<unknown> {
+  if (!(screen instanceof LazyScreen)) return screen;
+  if (!screen.loaded) throw new Error('lazy screen not loaded in test set-up');
+  return screen.loaded;
+}
 
 export interface NavStep {
   action: 'push' | 'setRoot' | 'back';
@@ -16,18 +24,20 @@ export class FakeNavigator {
 
   attach(): void {}
 
-  async push(page: Type<unknown>, item?: unknown): Promise<boolean> {
+  push(screen: Screen, item?: unknown): Promise<boolean> {
+    const page = typeOf(screen);
     this.steps.push({ action: 'push', page, item });
     this.depth++;
     this.changed.next();
-    return true;
+    return Promise.resolve(true);
   }
 
-  async setRoot(page: Type<unknown>): Promise<boolean> {
+  setRoot(screen: Screen): Promise<boolean> {
+    const page = typeOf(screen);
     this.steps.push({ action: 'setRoot', page });
     this.depth = 1;
     this.changed.next();
-    return true;
+    return Promise.resolve(true);
   }
 
   async back(): Promise<boolean> {
