@@ -16,9 +16,12 @@ import { AttendeeEntry, withMembers } from '../../components/attendee-card/atten
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      @for (entry of datas(); track $index) {
-        <app-attendee-card [member]="entry.memberinfo" />
-      }
+      <!-- The cards hold nothing to focus, so the list itself takes focus to scroll by keyboard. -->
+      <section tabindex="0" aria-label="Attendees">
+        @for (entry of datas(); track $index) {
+          <app-attendee-card [member]="entry.memberinfo" />
+        }
+      </section>
     </ion-content>`,
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, AttendeeCardComponent],
 })
