@@ -20,18 +20,24 @@ async function start(stored: Record<string, string>) {
   });
   TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } });
   await TestBed.inject(LocalStore).load();
-  const app = TestBed.createComponent(MyApp).componentInstance as unknown as { rootPage: unknown };
+  const app = TestBed.createComponent(MyApp).componentInstance as unknown as { rootScreen: unknown };
   return { app, ready, ...fakes() };
 }
 
 describe('MyApp', () => {
+  const fetchSpy = vi.fn();
+  beforeEach(() => vi.stubGlobal('fetch', fetchSpy));
+  afterEach(() => vi.unstubAllGlobals());
+
   it.each([
     ['no token', {}, RegisterOtpPage],
     ['an empty token', { token: '' }, EventsPage],
     ['a token', { token: 'abc' }, EventsPage],
-  ])('with %s the root is chosen at once', async (_, stored, page) => {
-    const { app } = await start(stored);
-    expect(app.rootPage).toBe(page);
+  ])('with %s the root is chosen at once, without a server call', async (_, stored, page) => {
+    const { app, navigator } = await start(stored);
+    expect(navigator.steps).toEqual([{ action: 'setRoot', page }]);
+    expect(app.rootScreen).toBeDefined();
+    expect(fetchSpy).not.toHaveBeenCalled();
   });
 
   it('styles the status bar and watches the network once the platform is ready', async () => {

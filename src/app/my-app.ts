@@ -1,13 +1,12 @@
-import { Component, Type, afterNextRender, inject, viewChild } from '@angular/core';
+import { Component, afterNextRender, inject, viewChild } from '@angular/core';
 import { IonApp, IonNav, Platform } from '@ionic/angular';
 import { LocalStore } from '../platform/local-store';
-import { NavHost, Navigator } from '../platform/navigator';
+import { NavHost, Navigator, Screen } from '../platform/navigator';
 import { Overlays } from '../platform/overlays';
 import { Network } from '../platform/network';
 import { StatusBar } from '../platform/status-bar';
 import { Device } from '../platform/device';
-import { RegisterOtpPage } from '../pages/register-otp/register-otp.page';
-import { EventsPage } from '../pages/events/events.page';
+import { screens } from './screens';
 
 export const BRAND_COLOUR = '#236dae';
 
@@ -27,10 +26,11 @@ export class MyApp {
   private readonly nav = viewChild(IonNav);
 
   /** Chosen at once from the stored sign-in state; the server is not asked. */
-  protected readonly rootPage: Type<unknown> =
-    this.store.get('token') === null ? RegisterOtpPage : EventsPage;
+  protected readonly rootScreen: Screen =
+    this.store.get('token') === null ? screens.RegisterOtpPage : screens.EventsPage;
 
   constructor() {
+    void this.navigator.setRoot(this.rootScreen);
     afterNextRender(() => {
       const nav = this.nav();
       if (nav) this.navigator.attach(nav as unknown as NavHost);

@@ -1,8 +1,11 @@
 import { LazyScreen } from '../platform/navigator';
 
-// Screens reached by a push load with their first showing; only the two possible first screens are
-// part of start-up.
+// Every screen's code loads with its first showing, so start-up fetches only the first screen chosen.
 export const screens = {
+  RegisterOtpPage: new LazyScreen(() =>
+    import('../pages/register-otp/register-otp.page').then((m) => m.RegisterOtpPage),
+  ),
+  EventsPage: new LazyScreen(() => import('../pages/events/events.page').then((m) => m.EventsPage)),
   OtpPage: new LazyScreen(() => import('../pages/otp/otp.page').then((m) => m.OtpPage)),
   EventdetailsPage: new LazyScreen(() =>
     import('../pages/eventdetails/eventdetails.page').then((m) => m.EventdetailsPage),
