@@ -20,7 +20,9 @@ try {
   server.stop();
 }
 
-if (existsSync('bench/directory.mjs')) {
-  const r = spawnSync('node', ['bench/directory.mjs'], { stdio: 'inherit' });
+// The directory at 10,000 members and the stand-in server under load run with servers of their own.
+for (const script of ['bench/directory.mjs', 'bench/load.mjs']) {
+  if (!existsSync(script)) continue;
+  const r = spawnSync('node', [script], { stdio: 'inherit' });
   if (r.status !== 0) process.exitCode = r.status ?? 1;
 }
