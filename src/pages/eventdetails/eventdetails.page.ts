@@ -35,8 +35,11 @@ export interface SeatTiles {
 
 export type RegistrationControl = 'register' | 'closed' | 'cancel' | null;
 
+/** A field as text; objects and lists show nothing (some would not even turn into text). */
 function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : '';
 }
 
 @Component({
@@ -85,6 +88,9 @@ export class EventdetailsPage implements OnInit {
     const image = this.image();
     return eventImage(typeof image === 'string' ? image : '');
   });
+  protected readonly nameText = computed(() => text(this.name()));
+  protected readonly venueText = computed(() => text(this.venue()));
+  protected readonly addressText = computed(() => text(this.address()));
   protected readonly enrolled = computed(() => sameValue(this.enrollstatus(), 1));
   protected readonly dateText = computed(() =>
     this.start_date() === this.end_date()
@@ -220,5 +226,5 @@ export class EventdetailsPage implements OnInit {
 
 /** Server markup for [innerHTML] (Angular's sanitiser removes active content); null when there is none. */
 function markup(value: unknown): string | null {
-  return value === null || value === undefined ? null : String(value);
+  return value === null || value === undefined ? null : text(value);
 }

@@ -31,6 +31,7 @@ import { Push } from '../../platform/push';
 import { GeteventlistProvider } from '../../providers/geteventlist/geteventlist';
 import { NotificationProvider } from '../../providers/notification/notification';
 import { eventImage } from '../../providers/image-path/image-path';
+import { isRecord } from '../../providers/urlservice/envelope';
 import { RegisterOtpPage } from '../register-otp/register-otp.page';
 import { screens } from '../../app/screens';
 
@@ -48,12 +49,16 @@ export interface EventCard {
 
 const REGISTRATION_BADGES: Record<number, string> = { 0: 'Upcoming', 1: 'Open', 2: 'Closed' };
 
+/** A field as text; objects and lists show nothing (some would not even turn into text). */
 function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : '';
 }
 
-/** The card rules, for one event record of the list. */
-export function eventCard(event: Record<string, unknown>): EventCard {
+/** The card rules, for one entry of the list; an entry that is no record has none of the fields. */
+export function eventCard(entry: unknown): EventCard {
+  const event: Record<string, unknown> = isRecord(entry) ? entry : {};
   const start = event['event_start_date'];
   const end = event['event_end_date'];
   const status = numeric(event['enroll_status']);
@@ -120,7 +125,7 @@ export class EventsPage implements OnInit {
   private readonly menus = inject(MenuController);
 
   /** The event list; null until the reply has arrived. */
-  readonly datas = signal<Record<string, unknown>[] | null>(null);
+  readonly datas = signal<unknown[] | null>(null);
   protected readonly cards = computed(() => this.datas()?.map(eventCard) ?? null);
 
   // Each instance has its own menu; only the visible home screen may open it.
@@ -165,7 +170,7 @@ export class EventsPage implements OnInit {
   private eventlist(): void {
     void this.calls.load(
       () => this.geteventlist.getevents(),
-      (reply) => this.datas.set(reply.list('data')),
+      (reply) => this.datas.set(reply.list<unknown>('data')),
       { alertOnFailure: false },
     );
     this.apidata();

@@ -1,0 +1,161 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { EventdetailsPage } from './eventdetails.page';
+import { ok, setUpPlatform, settle } from '../../platform/testing';
+import type { Reply } from '../../platform/testing';
+import {
+  ALL_KEYS,
+  FUZZ,
+  RecordingErrorHandler,
+  expectedDescription,
+  fuzzReplies,
+  snapshot,
+} from '../../platform/testing/fuzz';
+
+const EVENT = {
+  id: 5,
+  uuid: 'ev-5',
+  event_title: 'Regional Summit',
+  event_venue: 'Hotel Arun',
+  venue_address: '12 Lake Road',
+  event_start_date: '2027-04-15',
+  event_end_date: '2027-04-17',
+  event_start_time: '09:00:00',
+  event_end_time: '13:00:00',
+  event_main_image: 'e5.png',
+  seating_status: 2,
+  no_of_seats: 120,
+  balance: 108,
+  enroll_status: 1,
+  reg_strt_date: '2027-03-01',
+  reg_strt_time: '10:00:00',
+  ticket_amt: '1500.00',
+  event_description: '<p>About <b>us</b></p>',
+  agenta: '<ul><li>Talks</li></ul>',
+  eventschedule: [
+    { eventdate: '2027-04-15', eventstatrttime: '09:00:00', eventendtime: '18:00:00' },
+    { eventdate: '2027-04-17', eventstatrttime: '09:00:00', eventendtime: '13:00:00' },
+  ],
+};
+const DETAILS = (status: number, title = EVENT.event_title) => ({
+  data: { eventinfos: { ...EVENT, event_title: title }, enrollementinfo: { status }, enrollmentid: 77 },
+  error: { description: '' },
+});
+const ACTION = { data: [], error: { description: 'You are registered for Regional Summit' } };
+
+const isOk = (reply: Reply) => reply !== null && reply.status >= 200 && reply.status <= 299;
+
+/** `data.eventinfos.uuid` of a success reply, when it is text. */
+function uuidOf(reply: Reply): string | null {
+  if (!isOk(reply)) return null;
+  try {
+    const uuid = (JSON.parse(reply!.body) as { data?: { eventinfos?: { uuid?: unknown } } } | null)?.data
+      ?.eventinfos?.uuid;
+    return typeof uuid === 'string' ? uuid : null;
+  } catch {
+    return null;
+  }
+}
+
+describe('EventdetailsPage under any reply', () => {
+  async function platform() {
+    const p = await setUpPlatform({ token: 't', uuid: 'before' }, [
+      { provide: ErrorHandler, useClass: RecordingErrorHandler },
+    ]);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    return { ...p, errors: TestBed.inject(ErrorHandler) as RecordingErrorHandler };
+  }
+
+  async function open(errors: RecordingErrorHandler) {
+    const fixture = TestBed.createComponent(EventdetailsPage);
+    fixture.componentRef.setInput('item', 5);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    expect(errors.errors).toEqual([]);
+    return fixture;
+  }
+
+  it('a fetch is silent, writes uuid only when read as text, and renders whatever it read', async () => {
+    const { server, store, overlays, errors } = await platform();
+    try {
+      await fc.assert(
+        fc.asyncProperty(fuzzReplies(DETAILS(1)), async (reply) => {
+          store.set('uuid', 'before');
+          overlays.alerts.length = 0;
+          errors.errors.length = 0;
+          server.on('GET', 'activeevents/5', reply);
+          const before = snapshot(store.get.bind(store), ALL_KEYS);
+          const fixture = await open(errors);
+          const page = fixture.componentInstance;
+
+          expect(overlays.loadingOpen).toBe(0);
+          expect(overlays.alerts).toEqual([]);
+          const after = snapshot(store.get.bind(store), ALL_KEYS);
+          expect({ ...after, uuid: null }).toEqual({ ...before, uuid: null });
+          if (after['uuid'] !== 'before') expect(after['uuid']).toBe(uuidOf(reply));
+          // What the screen holds as the event is what the attendee screens will find.
+          if (page.uuid() !== undefined) expect(after['uuid']).toBe(page.uuid());
+          if (page.enrollstatus() !== undefined) expect(page.uuid()).toBe(uuidOf(reply));
+          fixture.destroy();
+        }),
+        {
+          ...FUZZ,
+          examples: [
+            [{ status: 200, body: JSON.stringify({ data: { eventinfos: { ...EVENT, uuid: 5 } } }) }],
+            [{ status: 200, body: JSON.stringify({ data: { ...DETAILS(0).data, enrollementinfo: null } }) }],
+            [{ status: 200, body: JSON.stringify(DETAILS(0, { toString: 1 } as never)) }],
+          ],
+        },
+      );
+    } finally {
+      server.uninstall();
+    }
+  }, 60_000);
+
+  it('register and cancel tell the server text and refetch only after a success', async () => {
+    const { server, store, overlays, errors } = await platform();
+    try {
+      await fc.assert(
+        fc.asyncProperty(
+          fuzzReplies(ACTION),
+          fc.constantFrom('enrollevent', 'cancelenroll') as fc.Arbitrary<'enrollevent' | 'cancelenroll'>,
+          async (reply, action) => {
+            const enrolled = action === 'cancelenroll' ? 1 : 0;
+            server.on('GET', 'activeevents/5', ok(DETAILS(enrolled)));
+            const fixture = await open(errors);
+            const page = fixture.componentInstance;
+            overlays.alerts.length = 0;
+            server.requests.length = 0;
+            server
+              .on('GET', action === 'enrollevent' ? 'enroll/ev-5' : 'cancelenrollment/77', reply)
+              .on('GET', 'activeevents/5', ok(DETAILS(1 - enrolled, 'Refetched')));
+
+            await page[action]();
+            await settle();
+            fixture.detectChanges();
+
+            expect(errors.errors).toEqual([]);
+            expect(overlays.loadingOpen).toBe(0);
+            const text = expectedDescription(reply);
+            const title = isOk(reply) ? 'Success' : 'Alert';
+            expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
+              text === null ? [] : [[title, text]],
+            );
+            expect(server.requests.map((r) => r.path)).toEqual([
+              action === 'enrollevent' ? 'enroll/ev-5' : 'cancelenrollment/77',
+              ...(isOk(reply) ? ['activeevents/5'] : []),
+            ]);
+            expect(page.name()).toBe(isOk(reply) ? 'Refetched' : EVENT.event_title);
+            expect(store.get('uuid')).toBe('ev-5');
+            fixture.destroy();
+          },
+        ),
+        FUZZ,
+      );
+    } finally {
+      server.uninstall();
+    }
+  }, 60_000);
+});

@@ -1,0 +1,90 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { OtpPage } from './otp.page';
+import { EventsPage } from '../events/events.page';
+import { setUpPlatform, settle } from '../../platform/testing';
+import {
+  ALL_KEYS,
+  FUZZ,
+  RecordingErrorHandler,
+  expectedDescription,
+  fuzzReplies,
+  snapshot,
+} from '../../platform/testing/fuzz';
+import type { Reply } from '../../platform/testing';
+
+const EXAMPLE = {
+  data: { mobile: '9800000001' },
+  error: { description: 'OTP verified' },
+  token: 'e2b7c0d4a1f94c1e9d3b',
+};
+const OTP = fc.stringMatching(/^[0-9]{6,9}$/);
+
+/** The token of a success reply, when it carries one as text. */
+function tokenOf(reply: Reply): string | null {
+  if (!reply || reply.status < 200 || reply.status > 299) return null;
+  try {
+    const token = (JSON.parse(reply.body) as { token?: unknown } | null)?.token;
+    return typeof token === 'string' ? token : null;
+  } catch {
+    return null;
+  }
+}
+
+describe('OtpPage under any verifyotp reply', () => {
+  it('stores a text token only on success, stays silent otherwise and keeps the OTP as typed', async () => {
+    const { server, store, overlays, navigator } = await setUpPlatform({}, [
+      { provide: ErrorHandler, useClass: RecordingErrorHandler },
+    ]);
+    const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      await fc.assert(
+        fc.asyncProperty(fuzzReplies(EXAMPLE), OTP, async (reply, otp) => {
+          store.clear();
+          store.set('mobilenumber', '9800000001');
+          store.set('error', 'earlier message');
+          overlays.alerts.length = 0;
+          navigator.steps.length = 0;
+          errors.errors.length = 0;
+          server.on('POST', 'verifyotp', reply);
+          const before = snapshot(store.get.bind(store), ALL_KEYS);
+
+          const fixture = TestBed.createComponent(OtpPage);
+          await fixture.whenStable();
+          const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input')!;
+          input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: otp } }));
+          await fixture.whenStable();
+
+          await fixture.componentInstance.login();
+          await settle();
+          fixture.detectChanges();
+
+          expect(errors.errors).toEqual([]);
+          expect(overlays.loadingOpen).toBe(0);
+          expect(overlays.alerts).toEqual([]);
+          expect(overlays.systemAlerts).toEqual([]);
+          const token = tokenOf(reply);
+          const failed = reply === null || reply.status < 200 || reply.status > 299;
+          const message = failed ? expectedDescription(reply) : null;
+          expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual({
+            ...before,
+            ...(token === null ? {} : { token }),
+            ...(message === null ? {} : { error: message }),
+          });
+          expect(navigator.steps).toEqual(token === null ? [] : [{ action: 'setRoot', page: EventsPage }]);
+          expect(fixture.componentInstance.registerCredentials()).toEqual({
+            email: '9800000001',
+            password: otp,
+          });
+          expect((input as unknown as { value: string }).value).toBe(otp);
+          fixture.destroy();
+        }),
+        FUZZ,
+      );
+    } finally {
+      server.uninstall();
+    }
+  }, 60_000);
+});
