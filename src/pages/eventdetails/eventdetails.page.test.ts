@@ -402,4 +402,52 @@ describe('EventdetailsPage', () => {
       expect(t.page.enrollstatus()).toBe(1);
     });
   });
+
+  it('values that are no text (an object that cannot even become one) show blank, without an error', async () => {
+    const odd = { toString: 1 };
+    const t = await open(reply({ event_title: odd, event_venue: ['Hall'], venue_address: odd, agenta: odd }));
+    expect(t.el.querySelector('.title')?.textContent).toBe('');
+    expect(t.rows()).toMatchObject({ Venue: '', Address: '' });
+    expect(Object.keys(t.rows())).not.toContain('Agenda');
+    expect(t.store.get('uuid')).toBe('ev-5');
+  });
+
+  describe('completions after the screen was left', () => {
+    it('a fetch still fills the instance and writes uuid, without an error or a left-over overlay', async () => {
+      const platform = await setUpPlatform({ token: 't' });
+      server = platform.server;
+      server.hold();
+      const fixture = TestBed.createComponent(EventdetailsPage);
+      fixture.componentRef.setInput('item', 5);
+      fixture.detectChanges();
+      fixture.destroy();
+      server.complete(0, reply({}, 1, 77));
+      await settle();
+      expect(fixture.componentInstance.name()).toBe('Regional Summit');
+      expect(platform.store.get('uuid')).toBe('ev-5');
+      expect(platform.overlays.loadingOpen).toBe(0);
+      expect(platform.overlays.alerts).toEqual([]);
+    });
+
+    it.each([
+      ['a success', ok({ data: [], error: { description: 'Registered' } }), 'Success', 2],
+      ['a failure', fail('Event is full', 409), 'Alert', 1],
+    ])(
+      '%s of a register still shows "%s", and refetches only after a success',
+      async (_, answer, title, fetches) => {
+        const t = await open(reply({ enroll_status: 1 }, 0));
+        server.hold();
+        const done = t.page.enrollevent();
+        t.fixture.destroy();
+        server.complete(0, answer);
+        await settle();
+        server.release();
+        await done;
+        await settle();
+        expect(t.overlays.alerts.map((a) => a.title)).toEqual([title]);
+        expect(server.requests.filter((r) => r.path === 'activeevents/5')).toHaveLength(fetches);
+        expect(t.overlays.loadingOpen).toBe(0);
+      },
+    );
+  });
 });

@@ -69,6 +69,17 @@ describe('event card rules', () => {
     expect(eventCard(event(over)).seats).toEqual(seats);
   });
 
+  it.each([null, 7, 'x', [{ event_title: 'nested' }]])(
+    'an entry %j that is no record gives a blank card',
+    (entry) => {
+      expect(eventCard(entry)).toMatchObject({ title: '', venue: 'Venue : ', date: 'Date : ', seats: null });
+    },
+  );
+
+  it('a title that cannot become text shows blank', () => {
+    expect(eventCard(event({ event_title: { toString: 1 } })).title).toBe('');
+  });
+
   it('uses the event image, or the placeholder for the empty text', () => {
     expect(eventCard(event()).image).toBe(IMG + 'e1.png');
     expect(eventCard(event({ event_main_image: '' })).image).toBe('http://localhost:8100/no-image-event.png');
@@ -126,6 +137,27 @@ describe('EventsPage', () => {
     expect(t.overlays.loadings).toEqual([
       { message: 'Loading...', dismissed: true, untilScreenChanges: false },
     ]);
+  });
+
+  it.each([
+    ['the list first', [0, 1]],
+    ['the report first', [1, 0]],
+  ])('list and device report complete in either order: %s', async (_, order) => {
+    const platform = await setUpPlatform({ token: 't' });
+    uninstall = () => platform.server.uninstall();
+    platform.server.hold();
+    const fixture = TestBed.createComponent(EventsPage);
+    fixture.detectChanges();
+    platform.server
+      .on('GET', 'activeevents', ok({ data: [event({ event_title: 'A' })] }))
+      .on('POST', 'devicetoken', fail('Unknown device', 500));
+    platform.server.release(order);
+    await settle();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    expect([...el.querySelectorAll('ion-card .title')].map((e) => e.textContent)).toEqual(['A']);
+    expect(platform.overlays.alerts).toEqual([]);
+    expect(platform.overlays.loadingOpen).toBe(0);
   });
 
   describe('first show', () => {
