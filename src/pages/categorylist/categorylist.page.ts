@@ -17,7 +17,7 @@ import { LocalStore } from '../../platform/local-store';
 import { Navigator } from '../../platform/navigator';
 import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
-import { AttendeesPage } from '../attendees/attendees.page';
+import { screens } from '../../app/screens';
 
 export interface AttendeeCategory {
   categoryid: string | number;
@@ -86,6 +86,6 @@ export class CategorylistPage implements OnInit {
   protected category(categoryid: string | number): void {
     const uuid = this.item();
     if (uuid !== undefined) this.store.set('uuid', uuid);
-    void this.navigator.push(AttendeesPage, categoryid);
+    void this.navigator.push(screens.AttendeesPage, categoryid);
   }
 }

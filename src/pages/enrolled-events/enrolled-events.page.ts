@@ -15,7 +15,7 @@ import { Navigator } from '../../platform/navigator';
 import { EnrolledEventsProvider } from '../../providers/enrolled-events/enrolled-events';
 import { eventDate } from '../../format/formats';
 import { isRecord } from '../../providers/urlservice/envelope';
-import { CategorylistPage } from '../categorylist/categorylist.page';
+import { screens } from '../../app/screens';
 
 export interface EnrolledEntry {
   eventinfo: {
@@ -70,7 +70,7 @@ export class EnrolledEventsPage implements OnInit {
 
   /** The card and every "Fix 121" on it open the same event's categories. */
   protected category(uuid: string): void {
-    void this.navigator.push(CategorylistPage, uuid);
+    void this.navigator.push(screens.CategorylistPage, uuid);
   }
 
   /** Enter on the focused card itself; a key on its buttons arrives as their click. */
