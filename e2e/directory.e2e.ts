@@ -44,7 +44,6 @@ test("the directory: categories, a category's members, the search icon and a nam
   await expect(anand).toContainText('(Raghavan Digital Works)');
   await expect(anand).toContainText('6 Year');
   await expect(anand).toContainText('Chapter : Ketterly Vellith Central');
-  await expect(card(page, screen, 'SNEHA Pillai')).toContainText('New');
   await expect(page.locator(`${screen} ion-searchbar`)).toHaveCount(0);
   await shot(page, 'allmemberlist');
 
@@ -69,6 +68,11 @@ test("the directory: categories, a category's members, the search icon and a nam
   await expect(card(page, screen, 'PRIYA Menon')).toBeVisible();
   await expect(anand).toHaveCount(0);
   await shot(page, 'allmemberlist-search');
+
+  await page.locator(`${screen} ion-searchbar input`).fill('');
+  await typeTerm(page, screen, 'sneha');
+  await expect(card(page, screen, 'SNEHA Pillai')).toContainText('New');
+  await expect(card(page, screen, 'SNEHA Pillai')).toContainText('Member');
 });
 
 test('the home search button opens the search over all members', async ({ page, request }) => {

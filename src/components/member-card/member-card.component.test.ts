@@ -25,7 +25,7 @@ function render(entry: Member) {
   const img = el.querySelector('img')!;
   // The badge's two lines, as "first / second".
   const badge = [...el.querySelectorAll('.badge span')].map((s) => s.textContent?.trim()).join(' / ');
-  return { badge, name: text('.name'), company: text('.company'), rows: text('ion-card-content'), img };
+  return { badge, name: text('.name'), company: text('.company'), rows: text('.content'), img };
 }
 
 describe('member card', () => {

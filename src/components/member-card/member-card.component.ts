@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonCard, IonCardContent } from '@ionic/angular';
 import { memberPhoto } from '../../providers/image-path/image-path';
 import { isRecord } from '../../providers/urlservice/envelope';
 import { Member, chapters, fullName, memberYears } from '../attendee-card/attendee';
@@ -10,12 +9,14 @@ import { Member, chapters, fullName, memberYears } from '../attendee-card/attend
  */
 export const MEMBER_CARD_HEIGHT = 216;
 
-/** One member of the directory. */
+/**
+ * One member of the directory. Drawn as a plain element in the look of an ion-card: lists of
+ * thousands re-render cards on every key release, and a web component per card costs more there.
+ */
 @Component({
   selector: 'app-member-card',
   templateUrl: './member-card.component.html',
   styleUrl: './member-card.component.scss',
-  imports: [IonCard, IonCardContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[style.height.px]': 'height' },
 })

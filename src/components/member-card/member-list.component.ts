@@ -15,8 +15,8 @@ import { MEMBER_CARD_HEIGHT, MemberCardComponent } from './member-card.component
     role="region"
     aria-label="Members"
     [itemSize]="itemSize"
-    [minBufferPx]="itemSize * 2"
-    [maxBufferPx]="itemSize * 4"
+    [minBufferPx]="itemSize"
+    [maxBufferPx]="itemSize * 2"
   >
     <app-member-card *cdkVirtualFor="let member of members(); templateCacheSize: 40" [member]="member" />
   </cdk-virtual-scroll-viewport>`,

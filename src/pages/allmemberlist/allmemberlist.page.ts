@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject, input, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -40,6 +40,7 @@ export class AllmemberlistPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
   private readonly members = inject(MemberlistProvider);
   private readonly cache = inject(MemberCache);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The category's `id`. */
   readonly item = input<string | number>();
@@ -79,8 +80,10 @@ export class AllmemberlistPage implements OnInit {
     this.datas.set(this.cache.search(this.searchbar.term()));
   }
 
+  /** Renders the narrowed list within the key's own task, so it is painted in the next frame. */
   protected typed(value: string | null | undefined): void {
     this.searchbar.term.set(value ?? '');
     this.search();
+    this.changes.detectChanges();
   }
 }

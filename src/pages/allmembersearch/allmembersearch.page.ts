@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject, input, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -35,6 +35,7 @@ export class AllmembersearchPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
   private readonly members = inject(SearchallProvider);
   private readonly cache = inject(MemberCache);
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly item = input<unknown>();
   /** Unset until the reply; then the loaded list or the last search's result. */
@@ -63,8 +64,10 @@ export class AllmembersearchPage implements OnInit {
     this.datas.set(this.cache.search(this.searchbar.term()));
   }
 
+  /** Renders the narrowed list within the key's own task, so it is painted in the next frame. */
   protected typed(value: string | null | undefined): void {
     this.searchbar.term.set(value ?? '');
     this.searchall();
+    this.changes.detectChanges();
   }
 }

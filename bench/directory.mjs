@@ -1,0 +1,194 @@
+// The member directory at region scale: 10,000 generated members, Chromium at 390×844 with the CPU
+// throttled 4×, signed in through the UI. Prints medians, one figure a line:
+//   directory.first-cards-after-reply-ms   reply of `memberlist` arrived → first cards painted (goal ≤ 500)
+//   directory.first-cards-after-push-ms    tap on the home search button → first cards painted
+//   directory.key-narrow-ms                key down → narrowed list painted (goal ≤ 50 per key release)
+//   directory.clear-ms                     tap on the bar's clear button → whole list painted
+//   directory.heap-after-1-key-kB / -after-N/2- / -after-N-keys-kB / heap-growth-kB   JS heap after GC
+// "Painted" is the first frame after the expected first card shows in the DOM (rAF, then a task).
+import { chromium } from '@playwright/test';
+import { CHROMIUM, CHROMIUM_ARGS, OTP, figure, median, startServer, tokenFor } from './lib.mjs';
+
+const port = Number(process.env.DIRECTORY_BENCH_PORT ?? 8187);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const HEAP_KEYS = Number(process.env.DIRECTORY_HEAP_KEYS ?? 200);
+const MEMBERS = 10_000;
+const SCREEN = 'app-allmembersearch';
+const started = Date.now();
+
+const fullName = (m) => `${m?.first_name ?? ''} ${m?.last_name ?? ''}`.trim();
+const firstMatch = (list, term) =>
+  list.find(
+    (m) => typeof m?.first_name === 'string' && m.first_name.toUpperCase().includes(term.toUpperCase()),
+  );
+
+/**
+ * Terms typed key by key, each key changing the first card shown (so that every measured key release
+ * has something to paint); the `variant`th qualifying letter starts the term, so runs differ.
+ */
+function narrowingKeys(list, variant, length = 3) {
+  const letters = 'abcdefghijklmnopqrstuvwxyz';
+  let term = '';
+  let shown = list[0];
+  const keys = [];
+  for (let step = 0; step < length; step++) {
+    const options = [...letters]
+      .map((c) => [c, firstMatch(list, term + c)])
+      .filter(([, m]) => m && fullName(m) !== fullName(shown));
+    if (!options.length) break;
+    const [c, m] = options[step === 0 ? variant % options.length : 0];
+    term += c;
+    shown = m;
+    keys.push({ key: c, first: fullName(m) });
+  }
+  return keys;
+}
+
+/** In the page: the moment of the last key down or pointer down, and a wait for an expected first card. */
+function instrument() {
+  const bench = {
+    t0: 0,
+    pending: null,
+    arm(screen, expected) {
+      bench.pending = new Promise((resolve) => {
+        const check = () => {
+          const name = document.querySelector(`${screen} app-member-card .name`)?.textContent?.trim();
+          if (name !== expected) return;
+          observer.disconnect();
+          const dom = performance.now();
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve({ t0: bench.t0, dom, paint: performance.now() })),
+          );
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
+    },
+  };
+  addEventListener('keydown', () => (bench.t0 = performance.now()), true);
+  addEventListener('pointerdown', () => (bench.t0 = performance.now()), true);
+  window.__bench = bench;
+}
+
+async function expectFirst(page, expected, action) {
+  await page.evaluate(([s, e]) => window.__bench.arm(s, e), [SCREEN, expected]);
+  await action();
+  return page.evaluate(
+    (ms) =>
+      Promise.race([
+        window.__bench.pending,
+        new Promise((_, reject) => setTimeout(() => reject(new Error('first card never showed')), ms)),
+      ]),
+    30_000,
+  );
+}
+
+async function heapKB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return Math.round(usedSize / 1024);
+}
+
+const server = await startServer(port, { KETTERLY_EXTRA_MEMBERS: String(MEMBERS) });
+let browser;
+try {
+  const token = await tokenFor(server.root);
+  const reply = await fetch(server.root + 'api/memberlist', {
+    headers: { Authorization: 'Bearer ' + token },
+  });
+  const list = (await reply.json()).data;
+  if (!Array.isArray(list) || list.length < MEMBERS)
+    throw new Error(`expected ${MEMBERS}+ members, got ${list?.length}`);
+
+  browser = await chromium.launch({ executablePath: CHROMIUM, args: CHROMIUM_ARGS });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  await page.goto(server.root);
+  await page.getByRole('textbox', { name: 'Mobile No' }).fill('9800000001');
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(OTP);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await page.locator('ion-title', { hasText: 'Ketterly' }).waitFor();
+  await page.locator('ion-card').first().waitFor();
+
+  const open = async () => {
+    await page.evaluate(() => performance.clearResourceTimings());
+    const t = await expectFirst(page, fullName(list[0]), () =>
+      page.getByRole('button', { name: 'search', exact: true }).click(),
+    );
+    const arrived = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.endsWith('/api/memberlist'))
+          .at(-1)?.responseEnd,
+    );
+    if (arrived === undefined) throw new Error('no memberlist reply seen');
+    await page.locator(`${SCREEN} ion-searchbar input`).click();
+    return { afterReply: t.paint - arrived, afterPush: t.paint - t.t0 };
+  };
+  const back = async () => {
+    await page.locator(`${SCREEN} ion-back-button`).click();
+    await page.locator(SCREEN).waitFor({ state: 'detached' });
+  };
+
+  const afterReply = [];
+  const afterPush = [];
+  const narrow = [];
+  const clear = [];
+  for (let run = 0; run < runs; run++) {
+    const opened = await open();
+    afterReply.push(opened.afterReply);
+    afterPush.push(opened.afterPush);
+    for (const { key, first } of narrowingKeys(list, run)) {
+      const t = await expectFirst(page, first, () => page.keyboard.press(key));
+      narrow.push(t.paint - t.t0);
+    }
+    const t = await expectFirst(page, fullName(list[0]), () =>
+      page.locator(`${SCREEN} .searchbar-clear-button`).click(),
+    );
+    clear.push(t.paint - t.t0);
+    await back();
+  }
+
+  // Memory: a fresh screen, one key release, then the same key and Backspace in turn up to HEAP_KEYS.
+  await open();
+  const [{ key, first }] = narrowingKeys(list, 0, 1);
+  await expectFirst(page, first, () => page.keyboard.press(key));
+  const heap1 = await heapKB(cdp);
+  let heapHalf = 0;
+  for (let i = 1; i < HEAP_KEYS; i++) {
+    if (i === HEAP_KEYS / 2) heapHalf = await heapKB(cdp);
+    const typing = i % 2 === 0;
+    await expectFirst(page, typing ? first : fullName(list[0]), () =>
+      page.keyboard.press(typing ? key : 'Backspace'),
+    );
+  }
+  const heapN = await heapKB(cdp);
+
+  figure('directory.members', list.length);
+  figure('directory.runs', runs);
+  figure('directory.first-cards-after-reply-ms', Math.round(median(afterReply)));
+  figure('directory.first-cards-after-push-ms', Math.round(median(afterPush)));
+  figure('directory.key-releases', narrow.length);
+  figure('directory.key-narrow-ms', Math.round(median(narrow)));
+  figure('directory.key-narrow-max-ms', Math.round(Math.max(...narrow)));
+  figure('directory.clear-ms', Math.round(median(clear)));
+  figure('directory.heap-after-1-key-kB', heap1);
+  figure(`directory.heap-after-${HEAP_KEYS / 2}-keys-kB`, heapHalf);
+  figure(`directory.heap-after-${HEAP_KEYS}-keys-kB`, heapN);
+  figure('directory.heap-growth-kB', heapN - heap1);
+  figure('directory.bench-s', Math.round((Date.now() - started) / 1000));
+} finally {
+  await browser?.close();
+  server.stop();
+}
