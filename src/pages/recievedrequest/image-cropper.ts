@@ -27,7 +27,7 @@ export type CropperFactory = (image: HTMLImageElement, settings: CropSettings) =
 
 /** cropperjs, loaded when the first crop screen asks for it so it stays out of the start-up bundle. */
 export const loadCropper: CropperFactory = async (image, settings) => {
-  const { default: Cropper } = await import('cropperjs');
+  const { default: Cropper } = await import('cropperjs/dist/cropper.esm.js');
   const cropper = new Cropper(image, settings);
   return {
     reset: () => void cropper.reset(),
