@@ -7,6 +7,8 @@ export const baseURL = `http://localhost:${port}/`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Per port, so parallel runs keep each other's artefacts.
+  outputDir: `test-results/run-${port}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -64,9 +64,9 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** Signs in through the two sign-in screens and waits for the home screen ("Ketterly"). */
 export async function signIn(page: Page, mobile: string = DEMO.main): Promise<void> {
   await page.goto('/');
-  await page.getByPlaceholder('Mobile No').fill(mobile);
+  await page.getByRole('textbox', { name: 'Mobile No' }).fill(mobile);
   await page.getByRole('button', { name: 'Send OTP' }).click();
-  await page.getByPlaceholder('Enter OTP').fill(FIXED_OTP);
+  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(FIXED_OTP);
   await page.getByRole('button', { name: 'Verify' }).click();
   await expect(page.locator('ion-title', { hasText: 'Ketterly' })).toBeVisible();
   await settled(page);
