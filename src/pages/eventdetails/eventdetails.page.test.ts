@@ -139,6 +139,21 @@ describe('EventdetailsPage', () => {
     expect((window as { hacked?: number }).hacked).toBeUndefined();
   });
 
+  it('a disarmed script link goes nowhere when tapped; an ordinary link is left alone', async () => {
+    const t = await open(
+      reply({ agenta: '<a href="javascript:window.hacked=3">run</a> <a href="mailto:a@b.in">mail</a>' }),
+    );
+    const [disarmed, mail] = [...t.el.querySelectorAll('.markup a')];
+    expect(disarmed.getAttribute('href')).toMatch(/^unsafe:javascript:/);
+    const tap = (a: Element) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      a.dispatchEvent(click);
+      return click.defaultPrevented;
+    };
+    expect(tap(disarmed)).toBe(true);
+    expect(tap(mail)).toBe(false);
+  });
+
   it.each([
     ['not yet open', 0, 'Registration Opens On 05-03-2000(10:00 AM)'],
     ['open', 1, undefined],

@@ -47,6 +47,7 @@ function text(value: unknown): string {
   templateUrl: './eventdetails.page.html',
   styleUrl: './eventdetails.page.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  host: { '(click)': 'holdDisarmedLinks($event)' },
 })
 export class EventdetailsPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
@@ -205,6 +206,12 @@ export class EventdetailsPage implements OnInit {
       () => this.cancelApi.cancelenroll(enrollid),
       () => void this.displayevent(),
     );
+  }
+
+  /** A link of the server's markup that the sanitiser disarmed ("unsafe:…") leads nowhere, not even tried. */
+  protected holdDisarmedLinks(event: Event): void {
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (link?.getAttribute('href')?.trim().startsWith('unsafe:')) event.preventDefault();
   }
 
   protected attantees(): void {
