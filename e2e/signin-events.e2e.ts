@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { DEMO, FIXED_OTP, fault, openMenuEntry, reseed, settled, shot, signIn } from './support';
 
 const title = (page: Page, text: string) => page.locator('ion-title', { hasText: text });

@@ -1,0 +1,35 @@
+import { expect, test } from './fixtures';
+import { checkA11y, fault, reseed, settled, shot, signIn } from './support';
+
+test.beforeEach(async ({ request }) => {
+  await reseed(request);
+});
+
+test('the loading overlay is accessible', async ({ page, request }) => {
+  await signIn(page);
+  // Hold the details reply so the overlay can be looked at.
+  await fault(request, { op: 'activeevents', delayMs: 2500 });
+  await page.locator('ion-card').first().click();
+  const loading = page.locator('ion-loading:not(.overlay-hidden)');
+  await expect(loading).toBeVisible();
+  await expect(loading).toContainText('Loading...');
+  await settled(page);
+  await checkA11y(page, 'loading overlay');
+  await shot(page, 'loading');
+  await expect(loading).toHaveCount(0, { timeout: 10_000 });
+});
+
+test('the viewport lets the member zoom', async ({ page }) => {
+  await page.goto('/');
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0)?\b/);
+});
+
+test('every image has a text alternative and icon buttons have names', async ({ page }) => {
+  await signIn(page);
+  await expect(page.locator('ion-card').first()).toBeVisible();
+  for (const img of await page.locator('img').all()) {
+    expect(await img.getAttribute('alt'), await img.evaluate((e) => e.outerHTML)).not.toBeNull();
+  }
+  for (const name of ['menu', 'search']) await expect(page.getByRole('button', { name })).toBeVisible();
+});
