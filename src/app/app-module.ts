@@ -4,7 +4,7 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { LocalStore } from '../platform/local-store';
 
 /** The app's services, created once; the screens are standalone components pushed by the Navigator. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { MyApp } from './my-app';
 import { deferred, fakes, providePlatformTesting, settle } from '../platform/testing';
 import { LocalStore } from '../platform/local-store';

@@ -1,5 +1,7 @@
 import { Component, afterNextRender, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { LocalStore } from '../platform/local-store';
 import { NavHost, Navigator, Screen } from '../platform/navigator';
 import { Overlays } from '../platform/overlays';

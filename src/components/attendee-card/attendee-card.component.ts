@@ -1,5 +1,7 @@
 import { Component, computed, input } from '@angular/core';
-import { IonBadge, IonCard, IonCardContent } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { memberPhoto } from '../../providers/image-path/image-path';
 import { Member, chapters, fullName, memberYears } from './attendee';
 

@@ -1,5 +1,11 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, camera } from 'ionicons/icons';
 import { ScreenCalls } from '../../app/screen-call';
@@ -10,9 +16,7 @@ import { BadgesProvider } from '../../providers/badges/badges';
 import { DisplayprofileProvider, MemberProfile } from '../../providers/displayprofile/displayprofile';
 import { badgeIcon, memberPhoto } from '../../providers/image-path/image-path';
 import { MissingField, Reply } from '../../providers/urlservice/envelope';
-import { EditProfilePage } from '../edit-profile/edit-profile.page';
-import { EventsPage } from '../events/events.page';
-import { RecievedrequestPage } from '../recievedrequest/recievedrequest.page';
+import { screens } from '../../app/screens';
 
 /** A badge icon shown on the profile, with its name for screen readers. */
 export interface ShownBadge {
@@ -89,12 +93,12 @@ export class DisplayProfilePage {
 
   /** The header's back control leaves only the home screen; the phone's own back still goes one screen. */
   protected home(): void {
-    void this.navigator.setRoot(EventsPage);
+    void this.navigator.setRoot(screens.EventsPage);
   }
 
   protected editprofile(): void {
     const record = this.sdatas();
-    if (record) void this.navigator.push(EditProfilePage, record);
+    if (record) void this.navigator.push(screens.EditProfilePage, record);
   }
 
   async takePhoto(): Promise<void> {
@@ -107,7 +111,7 @@ export class DisplayProfilePage {
   }
 
   private cropper(picture: string): void {
-    void this.navigator.push(RecievedrequestPage, picture);
+    void this.navigator.push(screens.RecievedrequestPage, picture);
   }
 
   async profile(): Promise<void> {

@@ -1,24 +1,22 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonInput,
-  IonModal,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-call';
 import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
 import type { MemberProfile } from '../../providers/displayprofile/displayprofile';
 import { EditprofileProvider, ProfileForm } from '../../providers/editprofile/editprofile';
-import { DisplayProfilePage } from '../display-profile/display-profile.page';
+import { screens } from '../../app/screens';
 
 export const CATEGORIES: readonly { value: string; label: string }[] = [
   { value: '1', label: 'Civil Construction' },
@@ -175,7 +173,7 @@ export class EditProfilePage implements OnInit {
     this.calls.read(done, (reply) => {
       reply.text('error', 'description');
       void this.overlays.alert('success', 'Members Profile Updated').catch(() => undefined);
-      void this.navigator.push(DisplayProfilePage);
+      void this.navigator.push(screens.DisplayProfilePage);
     });
   }
 }

@@ -1,23 +1,21 @@
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { APP_VERSION, SERVER_ROOT } from '../../app/config';
@@ -32,7 +30,6 @@ import { GeteventlistProvider } from '../../providers/geteventlist/geteventlist'
 import { NotificationProvider } from '../../providers/notification/notification';
 import { eventImage } from '../../providers/image-path/image-path';
 import { isRecord } from '../../providers/urlservice/envelope';
-import { RegisterOtpPage } from '../register-otp/register-otp.page';
 import { screens } from '../../app/screens';
 
 /** One event card, ready to show. */
@@ -242,7 +239,7 @@ export class EventsPage implements OnInit {
 
   protected logout(): void {
     this.store.clear();
-    this.leaveBy(() => this.navigator.setRoot(RegisterOtpPage));
+    this.leaveBy(() => this.navigator.setRoot(screens.RegisterOtpPage));
   }
 
   private leaveBy(go: () => Promise<unknown>): void {

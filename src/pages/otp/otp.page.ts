@@ -1,16 +1,14 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { keyOutline } from 'ionicons/icons';
 import { LocalStore } from '../../platform/local-store';
@@ -19,7 +17,7 @@ import { Overlays } from '../../platform/overlays';
 import { PLEASE_WAIT } from '../../app/screen-call';
 import { VerifyotpProvider } from '../../providers/verifyotp/verifyotp';
 import type { RegisterCredentials } from '../../providers/registerotp/sign-in';
-import { EventsPage } from '../events/events.page';
+import { screens } from '../../app/screens';
 
 const OTP_MIN_LENGTH = 6;
 
@@ -73,6 +71,6 @@ export class OtpPage {
     // Stored first, so the home screen's first requests already carry it.
     this.store.set('token', token);
     dismiss();
-    void this.navigator.setRoot(EventsPage);
+    void this.navigator.setRoot(screens.EventsPage);
   }
 }

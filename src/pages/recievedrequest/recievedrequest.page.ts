@@ -1,25 +1,23 @@
 import { Component, ElementRef, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close, refresh, remove } from 'ionicons/icons';
 import { ScreenCalls } from '../../app/screen-call';
 import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
 import { ProfilepicProvider } from '../../providers/profilepic/profilepic';
-import { DisplayProfilePage } from '../display-profile/display-profile.page';
 import { CROPPER_FACTORY, CropSettings, ImageCropper } from './image-cropper';
+import { screens } from '../../app/screens';
 
 export const ZOOM_STEP = 0.1;
 
@@ -97,7 +95,7 @@ export class RecievedrequestPage implements OnInit, OnDestroy {
   /** Nothing is uploaded; a fresh profile screen shows the photo the server has. */
   protected clear(): void {
     this.cropper?.clear();
-    void this.navigator.push(DisplayProfilePage);
+    void this.navigator.push(screens.DisplayProfilePage);
   }
 
   protected zoom(inwards: boolean): void {
@@ -127,6 +125,6 @@ export class RecievedrequestPage implements OnInit, OnDestroy {
   }
 
   private navigate(): void {
-    void this.navigator.push(DisplayProfilePage);
+    void this.navigator.push(screens.DisplayProfilePage);
   }
 }
