@@ -4,6 +4,7 @@
 //   directory.first-cards-after-push-ms    tap on the home search button → first cards painted
 //   directory.key-narrow-ms                key down → narrowed list painted (goal ≤ 50 per key release)
 //   directory.clear-ms                     tap on the bar's clear button → whole list painted
+//   directory.clear-key-ms                 Backspace of the only letter → whole list painted
 //   directory.heap-after-1-key-kB / -after-N/2- / -after-N-keys-kB / heap-growth-kB   JS heap after GC
 // "Painted" is the first frame after the expected first card shows in the DOM (rAF, then a task).
 import { chromium } from '@playwright/test';
@@ -68,6 +69,13 @@ function instrument() {
   addEventListener('keydown', () => (bench.t0 = performance.now()), true);
   addEventListener('pointerdown', () => (bench.t0 = performance.now()), true);
   window.__bench = bench;
+}
+
+/** Letters that, typed into an empty bar, change the first card shown. */
+function singleKeys(list) {
+  return [...'abcdefghijklmnopqrstuvwxyz']
+    .map((c) => ({ key: c, first: fullName(firstMatch(list, c)) }))
+    .filter(({ first }) => first !== '' && first !== fullName(list[0]));
 }
 
 async function expectFirst(page, expected, action) {
@@ -145,6 +153,8 @@ try {
   const afterPush = [];
   const narrow = [];
   const clear = [];
+  const clearKey = [];
+  const singles = singleKeys(list);
   for (let run = 0; run < runs; run++) {
     const opened = await open();
     afterReply.push(opened.afterReply);
@@ -157,6 +167,15 @@ try {
       page.locator(`${SCREEN} .searchbar-clear-button`).click(),
     );
     clear.push(t.paint - t.t0);
+    // Ionic empties the bar once more 64 ms after a clear tap, which would swallow a letter typed sooner.
+    await page.waitForTimeout(150);
+    for (let i = 0; i < 4; i++) {
+      const { key, first } = singles[(run * 4 + i) % singles.length];
+      const typed = await expectFirst(page, first, () => page.keyboard.press(key));
+      narrow.push(typed.paint - typed.t0);
+      const erased = await expectFirst(page, fullName(list[0]), () => page.keyboard.press('Backspace'));
+      clearKey.push(erased.paint - erased.t0);
+    }
     await back();
   }
 
@@ -183,6 +202,7 @@ try {
   figure('directory.key-narrow-ms', Math.round(median(narrow)));
   figure('directory.key-narrow-max-ms', Math.round(Math.max(...narrow)));
   figure('directory.clear-ms', Math.round(median(clear)));
+  figure('directory.clear-key-ms', Math.round(median(clearKey)));
   figure('directory.heap-after-1-key-kB', heap1);
   figure(`directory.heap-after-${HEAP_KEYS / 2}-keys-kB`, heapHalf);
   figure(`directory.heap-after-${HEAP_KEYS}-keys-kB`, heapN);
