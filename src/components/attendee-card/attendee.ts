@@ -23,8 +23,15 @@ export interface AttendeeEntry {
   sendonerequest?: { request_to?: string | number | null }[] | null;
 }
 
+/** A field as text; objects and lists show nothing (some cannot even be turned into text). */
+export function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : '';
+}
+
 export function fullName(member: Member | null | undefined): string {
-  return `${member?.first_name ?? ''} ${member?.last_name ?? ''}`;
+  return `${shown(member?.first_name)} ${shown(member?.last_name)}`;
 }
 
 /** The member's chapters, in the server's order, one after another. */

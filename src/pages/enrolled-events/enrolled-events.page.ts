@@ -14,6 +14,7 @@ import { EnrolledEventsProvider } from '../../providers/enrolled-events/enrolled
 import { eventDate } from '../../format/formats';
 import { isRecord } from '../../providers/urlservice/envelope';
 import { screens } from '../../app/screens';
+import { shown } from '../../components/attendee-card/attendee';
 
 export interface EnrolledEntry {
   eventinfo: {
@@ -47,6 +48,7 @@ export class EnrolledEventsPage implements OnInit {
 
   protected readonly datas = signal<EnrolledEntry[]>([]);
   protected readonly eventDate = eventDate;
+  protected readonly shown = shown;
 
   ngOnInit(): void {
     void this.enrolled();
@@ -61,9 +63,10 @@ export class EnrolledEventsPage implements OnInit {
     );
   }
 
-  protected schedule(entry: EnrolledEntry): { eventdate?: string | null }[] {
+  /** One date per element of the schedule; an element that is no day still gets its row. */
+  protected schedule(entry: EnrolledEntry): unknown[] {
     const days = entry.eventinfo?.eventschedule;
-    return Array.isArray(days) ? days : [];
+    return Array.isArray(days) ? days.map((day) => (isRecord(day) ? day['eventdate'] : null)) : [];
   }
 
   /** The card and every "Fix 121" on it open the same event's categories. */

@@ -1,0 +1,66 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { EnrolledEventsPage } from './enrolled-events.page';
+import { CategorylistPage } from '../categorylist/categorylist.page';
+import { setUpPlatform, settle } from '../../platform/testing';
+import { ALL_KEYS, FUZZ, RecordingErrorHandler, snapshot } from '../../platform/testing/fuzz';
+import { isRecordValue, listReplies, okAt } from '../../components/attendee-card/odd-replies.testing';
+
+const ENTRY = {
+  enrollmentid: 31,
+  eventinfo: {
+    id: 2,
+    uuid: 'a1b2c3d4-0000-4000-8000-000000000002',
+    event_title: 'Vellith Regional Business Summit 2027',
+    eventschedule: [{ eventdate: '2027-04-15' }, { eventdate: '2027-04-16' }],
+  },
+};
+const LIST = { data: [ENTRY, { ...ENTRY, enrollmentid: 32 }], error: { description: '2 events' } };
+
+describe('EnrolledEventsPage under any list reply', () => {
+  it('stays silent, keeps the store, takes the overlay down and shows one card per event record', async () => {
+    const { server, store, overlays, navigator } = await setUpPlatform({ token: 't', uuid: 'U' }, [
+      { provide: ErrorHandler, useClass: RecordingErrorHandler },
+    ]);
+    const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    try {
+      await fc.assert(
+        fc.asyncProperty(listReplies(LIST, ['data'], ENTRY), async (reply) => {
+          errors.errors.length = 0;
+          navigator.steps.length = 0;
+          server.on('GET', 'enrolledevents', reply);
+          const fixture = TestBed.createComponent(EnrolledEventsPage);
+          try {
+            fixture.detectChanges();
+            await settle();
+            fixture.detectChanges();
+
+            expect(errors.errors).toEqual([]);
+            expect(overlays.loadingOpen).toBe(0);
+            expect(overlays.alerts).toEqual([]);
+            expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+            const list = okAt(reply, 'data');
+            const events = Array.isArray(list)
+              ? list.filter((e) => isRecordValue(e) && isRecordValue(e['eventinfo']))
+              : [];
+            const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card')];
+            expect(cards).toHaveLength(events.length);
+            // Every card opens its categories, whatever its event holds.
+            for (const card of cards) (card as HTMLElement).click();
+            fixture.detectChanges();
+            expect(errors.errors).toEqual([]);
+            expect(navigator.steps.map((s) => s.page)).toEqual(events.map(() => CategorylistPage));
+          } finally {
+            fixture.destroy();
+          }
+        }),
+        FUZZ,
+      );
+    } finally {
+      server.uninstall();
+    }
+  }, 60_000);
+});
