@@ -39,7 +39,9 @@ export const DEFAULT_BODY_LIMIT = 25 * 1024 * 1024;
 export const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
 
 declare module 'fastify' {
-  interface FastifyRequest { memberId: number }
+  interface FastifyRequest {
+    memberId: number;
+  }
 }
 
 export function envelope(data: unknown, description: string) {
@@ -50,7 +52,9 @@ function fail(reply: FastifyReply, status: number, description: string) {
   return reply.code(status).send(envelope({}, description));
 }
 
-type Outcome = { ok: true; message: string; data?: Record<string, unknown> } | { ok: false; status: number; reason: string };
+type Outcome =
+  | { ok: true; message: string; data?: Record<string, unknown> }
+  | { ok: false; status: number; reason: string };
 function answer(reply: FastifyReply, o: Outcome) {
   return o.ok ? reply.send(envelope(o.data ?? {}, o.message)) : fail(reply, o.status, o.reason);
 }
@@ -64,12 +68,22 @@ function positiveInt(s: string): number | undefined {
 }
 
 const ALLOWED_ORIGIN = [
-  /^capacitor:\/\/localhost$/, /^ionic:\/\/localhost$/, /^https?:\/\/localhost(:\d+)?$/, /^http:\/\/127\.0\.0\.1(:\d+)?$/,
+  /^capacitor:\/\/localhost$/,
+  /^ionic:\/\/localhost$/,
+  /^https?:\/\/localhost(:\d+)?$/,
+  /^http:\/\/127\.0\.0\.1(:\d+)?$/,
 ];
 
 const OPEN_OPS = new Set(['sendotp', 'verifyotp']);
 
-interface Fault { op: string; method?: string; status?: number; body?: string; delayMs?: number; times?: number }
+interface Fault {
+  op: string;
+  method?: string;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  times?: number;
+}
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -108,7 +122,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { db } = opts;
   const auth = opts.auth ?? {};
   const sendOtp = opts.sendOtp ?? ((mobile, otp) => console.log(`[sms] OTP for ${mobile}: ${otp}`));
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: opts.bodyLimit ?? DEFAULT_BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: opts.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    trustProxy: false,
+  });
   const placeholderAvatar = avatarPlaceholderPng();
   const placeholderEvent = noImageEventPng();
   const faults: Fault[] = [];
@@ -126,7 +144,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   // Replies carry personal data and seat counts that change any moment: never from a cache.
   app.addHook('onSend', async (req, reply, payload) => {
-    if (req.url.startsWith('/api/') || req.url.startsWith('/__test/')) reply.header('cache-control', 'no-store');
+    if (req.url.startsWith('/api/') || req.url.startsWith('/__test/'))
+      reply.header('cache-control', 'no-store');
     return payload;
   });
   if (opts.precompress) app.addHook('onReady', async () => void site.warm());
@@ -136,18 +155,27 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     const description =
-      status === 413 ? 'The request is too large. Please send a smaller picture.'
-      : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' ? 'Please send the request as JSON.'
-      : status === 400 ? 'The request body is not valid JSON.'
-      : status < 500 ? err.message
-      : 'Something went wrong on the server. Please try again.';
+      status === 413
+        ? 'The request is too large. Please send a smaller picture.'
+        : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+          ? 'Please send the request as JSON.'
+          : status === 400
+            ? 'The request body is not valid JSON.'
+            : status < 500
+              ? err.message
+              : 'Something went wrong on the server. Please try again.';
     if (status >= 500) app.log.error(err);
     return fail(reply, status, description);
   });
 
   app.setNotFoundHandler(async (req, reply) => {
     const read = req.method === 'GET' || req.method === 'HEAD';
-    if (read && !req.url.startsWith('/api/') && !req.url.startsWith('/upload/') && !req.url.startsWith('/__test')) {
+    if (
+      read &&
+      !req.url.startsWith('/api/') &&
+      !req.url.startsWith('/upload/') &&
+      !req.url.startsWith('/__test')
+    ) {
       const segs = safeSegments(req.url.slice(1));
       if (segs) {
         const file = site.resolve(segs);
@@ -178,21 +206,37 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       if (f.status === undefined) return;
       if (f.body === undefined) return fail(reply, f.status, `Simulated failure (${f.status}).`);
       let json = false;
-      try { JSON.parse(f.body); json = true; } catch { /* sent as text */ }
-      return reply.code(f.status).type(json ? 'application/json' : 'text/plain; charset=utf-8').send(f.body);
+      try {
+        JSON.parse(f.body);
+        json = true;
+      } catch {
+        /* sent as text */
+      }
+      return reply
+        .code(f.status)
+        .type(json ? 'application/json' : 'text/plain; charset=utf-8')
+        .send(f.body);
     });
 
     app.post('/__test/fault', async (req, reply) => {
       const b = bodyOf(req);
       const method = b.method === undefined ? undefined : String(b.method).toUpperCase();
       const bad =
-        typeof b.op !== 'string' || !/^[a-z0-9]+$/i.test(b.op)
-        || (method !== undefined && method !== 'GET' && method !== 'POST')
-        || (b.status !== undefined && (!Number.isInteger(b.status) || (b.status as number) < 100 || (b.status as number) > 599))
-        || (b.body !== undefined && typeof b.body !== 'string')
-        || (b.delayMs !== undefined && (typeof b.delayMs !== 'number' || b.delayMs < 0 || b.delayMs > 120_000))
-        || (b.times !== undefined && (!Number.isInteger(b.times) || (b.times as number) < 1));
-      if (bad) return fail(reply, 400, 'A fault needs op, and optionally method GET|POST, status, body (text), delayMs, times.');
+        typeof b.op !== 'string' ||
+        !/^[a-z0-9]+$/i.test(b.op) ||
+        (method !== undefined && method !== 'GET' && method !== 'POST') ||
+        (b.status !== undefined &&
+          (!Number.isInteger(b.status) || (b.status as number) < 100 || (b.status as number) > 599)) ||
+        (b.body !== undefined && typeof b.body !== 'string') ||
+        (b.delayMs !== undefined &&
+          (typeof b.delayMs !== 'number' || b.delayMs < 0 || b.delayMs > 120_000)) ||
+        (b.times !== undefined && (!Number.isInteger(b.times) || (b.times as number) < 1));
+      if (bad)
+        return fail(
+          reply,
+          400,
+          'A fault needs op, and optionally method GET|POST, status, body (text), delayMs, times.',
+        );
       const f: Fault = { op: b.op as string };
       if (method) f.method = method;
       if (b.status !== undefined) f.status = b.status as number;
@@ -255,7 +299,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.get('/api/activeevents', async (_req, reply) => {
     const events = q.activeEvents(db);
-    return reply.send(envelope(events, events.length ? `${events.length} active events.` : 'There are no active events.'));
+    return reply.send(
+      envelope(events, events.length ? `${events.length} active events.` : 'There are no active events.'),
+    );
   });
 
   app.get<{ Params: { id: string } }>('/api/activeevents/:id', async (req, reply) => {
@@ -263,15 +309,21 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const event = id === undefined ? undefined : q.eventById(db, id);
     if (!event) return fail(reply, 404, 'This event does not exist or is no longer active.');
     const enrolment = q.liveEnrolment(db, event.id, req.memberId) ?? null;
-    return reply.send(envelope({
-      eventinfos: event,
-      enrollementinfo: { status: enrolment === null ? 0 : 1, enrollmentid: enrolment },
-      enrollmentid: enrolment,
-    }, event.event_title));
+    return reply.send(
+      envelope(
+        {
+          eventinfos: event,
+          enrollementinfo: { status: enrolment === null ? 0 : 1, enrollmentid: enrolment },
+          enrollmentid: enrolment,
+        },
+        event.event_title,
+      ),
+    );
   });
 
   app.get<{ Params: { uuid: string } }>('/api/enroll/:uuid', async (req, reply) => {
-    if (!isUuid(req.params.uuid)) return fail(reply, 404, 'This event does not exist or is no longer active.');
+    if (!isUuid(req.params.uuid))
+      return fail(reply, 404, 'This event does not exist or is no longer active.');
     const o = q.enrol(db, req.params.uuid, req.memberId);
     if (!o.ok) return fail(reply, o.status, o.reason);
     return reply.send(envelope({ enrollmentid: o.enrollmentid }, `You are registered for ${o.event}.`));
@@ -287,9 +339,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.get('/api/enrolledevents', async (req, reply) => {
     const list = q.enrolledEvents(db, req.memberId).map((e) => ({
-      enrollmentid: q.liveEnrolment(db, e.id, req.memberId)!, eventinfo: e,
+      enrollmentid: q.liveEnrolment(db, e.id, req.memberId)!,
+      eventinfo: e,
     }));
-    return reply.send(envelope(list, list.length ? `You are registered for ${list.length} events.` : 'You are not registered for any event.'));
+    return reply.send(
+      envelope(
+        list,
+        list.length
+          ? `You are registered for ${list.length} events.`
+          : 'You are not registered for any event.',
+      ),
+    );
   });
 
   // ---------- attendees and categories ----------
@@ -307,14 +367,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return reply.send(envelope({ eventinfo: event, eventattendees: list }, `${list.length} attendees.`));
   });
 
-  app.get<{ Params: { event: string; category: string } }>('/api/eventattendees/:event/:category', async (req, reply) => {
-    const event = eventOr404(reply, req.params.event);
-    if (!event) return reply;
-    const category = positiveInt(req.params.category);
-    if (category === undefined || !q.categoryExists(db, category)) return fail(reply, 404, 'This business category does not exist.');
-    const list = q.attendees(db, event.id, req.memberId, category);
-    return reply.send(envelope({ eventinfo: event, eventattendees: list }, `${list.length} attendees.`));
-  });
+  app.get<{ Params: { event: string; category: string } }>(
+    '/api/eventattendees/:event/:category',
+    async (req, reply) => {
+      const event = eventOr404(reply, req.params.event);
+      if (!event) return reply;
+      const category = positiveInt(req.params.category);
+      if (category === undefined || !q.categoryExists(db, category))
+        return fail(reply, 404, 'This business category does not exist.');
+      const list = q.attendees(db, event.id, req.memberId, category);
+      return reply.send(envelope({ eventinfo: event, eventattendees: list }, `${list.length} attendees.`));
+    },
+  );
 
   app.get<{ Params: { event: string } }>('/api/categorywithattenteescount/:event', async (req, reply) => {
     const event = eventOr404(reply, req.params.event);
@@ -322,17 +386,23 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return reply.send(envelope(q.attendeeCategories(db, event.id, req.memberId), 'Attendee categories.'));
   });
 
-  app.get('/api/categorylist', async (_req, reply) => reply.send(envelope(q.categoryList(db), 'Business categories.')));
+  app.get('/api/categorylist', async (_req, reply) =>
+    reply.send(envelope(q.categoryList(db), 'Business categories.')),
+  );
   app.get('/api/chapterlist', async (_req, reply) => reply.send(envelope(q.chapterList(db), 'Chapters.')));
 
   // ---------- one-to-one requests ----------
 
-  app.post<{ Params: { event: string; member: string } }>('/api/onetoonerequest/:event/:member', async (req, reply) => {
-    const to = positiveInt(req.params.member);
-    if (!isUuid(req.params.event)) return fail(reply, 404, 'This event does not exist or is no longer active.');
-    if (to === undefined) return fail(reply, 404, 'This member was not found.');
-    return answer(reply, q.sendRequest(db, req.params.event, req.memberId, to));
-  });
+  app.post<{ Params: { event: string; member: string } }>(
+    '/api/onetoonerequest/:event/:member',
+    async (req, reply) => {
+      const to = positiveInt(req.params.member);
+      if (!isUuid(req.params.event))
+        return fail(reply, 404, 'This event does not exist or is no longer active.');
+      if (to === undefined) return fail(reply, 404, 'This member was not found.');
+      return answer(reply, q.sendRequest(db, req.params.event, req.memberId, to));
+    },
+  );
 
   app.get<{ Params: { event: string } }>('/api/onetoonerequest/send/:event', async (req, reply) => {
     const event = eventOr404(reply, req.params.event);
@@ -349,7 +419,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.post<{ Params: { request: string } }>('/api/onetwoonerequestupdate/:request', async (req, reply) => {
     if (!isUuid(req.params.request)) return fail(reply, 404, 'No such 121 request was sent to you.');
     const status = Number(textOf(bodyOf(req).request_status));
-    if (status !== 2 && status !== 3) return fail(reply, 400, 'request_status must be 2 (accept) or 3 (reject).');
+    if (status !== 2 && status !== 3)
+      return fail(reply, 400, 'request_status must be 2 (accept) or 3 (reject).');
     return answer(reply, q.updateRequestStatus(db, req.params.request, req.memberId, status));
   });
 
@@ -364,9 +435,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const b = bodyOf(req);
     const story = typeof b.success_story === 'string' ? b.success_story.trim() : '';
     if (!story) return fail(reply, 400, 'Please describe the success story.');
-    if (story.length > 2000) return fail(reply, 400, 'The success story is too long (2000 characters at most).');
+    if (story.length > 2000)
+      return fail(reply, 400, 'The success story is too long (2000 characters at most).');
     const amtText = textOf(b.business_amt)?.trim() ?? '';
-    if (!/^[0-9]{1,12}(\.[0-9]{1,2})?$/.test(amtText)) return fail(reply, 400, 'Please enter the business value as an amount in rupees.');
+    if (!/^[0-9]{1,12}(\.[0-9]{1,2})?$/.test(amtText))
+      return fail(reply, 400, 'Please enter the business value as an amount in rupees.');
     return answer(reply, q.submitStory(db, req.params.request, req.memberId, story, Number(amtText)));
   });
 
@@ -374,9 +447,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.get<{ Params: { category: string } }>('/api/membersbycategory/:category', async (req, reply) => {
     const category = positiveInt(req.params.category);
-    if (category === undefined || !q.categoryExists(db, category)) return fail(reply, 404, 'This business category does not exist.');
+    if (category === undefined || !q.categoryExists(db, category))
+      return fail(reply, 404, 'This business category does not exist.');
     const list = q.membersByCategory(db, category);
-    return reply.send(envelope(list, list.length ? `${list.length} members.` : 'No members in this category.'));
+    return reply.send(
+      envelope(list, list.length ? `${list.length} members.` : 'No members in this category.'),
+    );
   });
 
   app.get('/api/memberlist', async (_req, reply) => {
@@ -397,27 +473,36 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const b = id === undefined ? undefined : q.badge(db, id);
     return b ? reply.send(envelope(b, b.badge_title)) : fail(reply, 404, 'This badge does not exist.');
   };
-  app.get<{ Params: { id: string } }>('/api/badgelist/:id', async (req, reply) => badgeReply(reply, req.params.id));
+  app.get<{ Params: { id: string } }>('/api/badgelist/:id', async (req, reply) =>
+    badgeReply(reply, req.params.id),
+  );
   app.get('/api/badgelist/', async (_req, reply) => badgeReply(reply, ''));
 
   app.post('/api/updatememberinfo', async (req, reply) => {
     const b = bodyOf(req);
-    const missing = ['email', 'dob', 'gst', 'category', 'alternate_mobile', 'website'].filter((k) => !(k in b));
+    const missing = ['email', 'dob', 'gst', 'category', 'alternate_mobile', 'website'].filter(
+      (k) => !(k in b),
+    );
     if (missing.length) return fail(reply, 400, `Missing fields: ${missing.join(', ')}.`);
     const email = (textOf(b.email) ?? '').trim();
-    if (email && (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))) return fail(reply, 400, 'Please enter a valid e-mail address.');
+    if (email && (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)))
+      return fail(reply, 400, 'Please enter a valid e-mail address.');
     let dob: string | null = null;
     if (b.dob !== null && b.dob !== '') {
       const d = typeof b.dob === 'string' ? b.dob.slice(0, 10) : '';
       // The date picker may send a full date-time; only its date counts.
-      if (typeof b.dob !== 'string' || !/^\d{4}-\d{2}-\d{2}($|T)/.test(b.dob) || !validDate(d)) return fail(reply, 400, 'Please enter a valid date of birth.');
-      if (d > new Date().toISOString().slice(0, 10)) return fail(reply, 400, 'The date of birth cannot be in the future.');
+      if (typeof b.dob !== 'string' || !/^\d{4}-\d{2}-\d{2}($|T)/.test(b.dob) || !validDate(d))
+        return fail(reply, 400, 'Please enter a valid date of birth.');
+      if (d > new Date().toISOString().slice(0, 10))
+        return fail(reply, 400, 'The date of birth cannot be in the future.');
       dob = d;
     }
     const category = positiveInt(textOf(b.category) ?? '');
-    if (category === undefined || !q.categoryExists(db, category)) return fail(reply, 400, 'Please choose a business category.');
+    if (category === undefined || !q.categoryExists(db, category))
+      return fail(reply, 400, 'Please choose a business category.');
     const alt = (textOf(b.alternate_mobile ?? '') ?? '').trim();
-    if (alt && !/^\+?[0-9][0-9 -]{5,18}$/.test(alt)) return fail(reply, 400, 'Please enter a valid alternate mobile number.');
+    if (alt && !/^\+?[0-9][0-9 -]{5,18}$/.test(alt))
+      return fail(reply, 400, 'Please enter a valid alternate mobile number.');
     const website = (textOf(b.website ?? '') ?? '').trim();
     if (website.length > 200) return fail(reply, 400, 'The website address is too long.');
     const gst = (textOf(b.gst ?? '') ?? '').trim();
@@ -430,7 +515,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const photoDir = join(opts.uploadDir, UPLOAD_DIRS.profilepics);
   app.post('/api/updateprofilephoto', async (req, reply) => {
     const value = bodyOf(req).profile_pics;
-    const m = typeof value === 'string' ? /^data:[a-z0-9.+/-]*(?:;[a-z0-9=.+-]+)*;base64,([A-Za-z0-9+/=\s]*)$/i.exec(value) : null;
+    const m =
+      typeof value === 'string'
+        ? /^data:[a-z0-9.+/-]*(?:;[a-z0-9=.+-]+)*;base64,([A-Za-z0-9+/=\s]*)$/i.exec(value)
+        : null;
     if (!m) return fail(reply, 400, 'Please send the photo as a base64 data address.');
     const bytes = Buffer.from(m[1]!.replace(/\s+/g, ''), 'base64');
     if (bytes.length > MAX_PHOTO_BYTES) return fail(reply, 413, 'The photo is too large.');
@@ -442,7 +530,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const old = q.setProfilePhoto(db, req.memberId, name);
     // Only uploaded photos are ours to delete; the seeded ones are shared with generated members.
     if (old && /^p-[0-9a-f]{24}\.(png|jpg)$/.test(old) && !q.photoInUse(db, old)) {
-      try { unlinkSync(join(photoDir, old)); } catch { /* already gone */ }
+      try {
+        unlinkSync(join(photoDir, old));
+      } catch {
+        /* already gone */
+      }
     }
     return reply.send(envelope({ profile_pics: name }, 'Profile photo updated.'));
   });
@@ -452,9 +544,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.post('/api/devicetoken', async (req, reply) => {
     const b = bodyOf(req);
     const type = b.device_type === null || b.device_type === undefined ? null : textOf(b.device_type);
-    if (type !== null && type !== '1' && type !== '2') return fail(reply, 400, 'device_type must be "1" (Android), "2" (iOS) or null.');
+    if (type !== null && type !== '1' && type !== '2')
+      return fail(reply, 400, 'device_type must be "1" (Android), "2" (iOS) or null.');
     const token = b.device_token === null || b.device_token === undefined ? null : b.device_token;
-    if (token !== null && (typeof token !== 'string' || token.length > 4096)) return fail(reply, 400, 'device_token must be text or null.');
+    if (token !== null && (typeof token !== 'string' || token.length > 4096))
+      return fail(reply, 400, 'device_token must be text or null.');
     q.saveDeviceToken(db, req.memberId, type, token as string | null);
     return reply.send(envelope({}, 'Device registered for notifications.'));
   });
@@ -465,7 +559,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const segs = safeSegments(req.url.slice('/upload/'.length));
     const file = segs && findFile(opts.uploadDir, segs, IMAGE_TYPES);
     if (!file) return fail(reply, 404, 'Not found.');
-    return reply.type(file.type).header('x-content-type-options', 'nosniff').header('cache-control', 'no-cache').send(file.body);
+    return reply
+      .type(file.type)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'no-cache')
+      .send(file.body);
   });
 
   for (const path of ['/avatar.png', '/assets-server/avatar.png']) {
@@ -480,8 +578,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.get('/', async (req, reply) => {
     const index = site.resolve(['index.html']);
     if (index) return site.send(req, reply, index);
-    return reply.type('text/plain; charset=utf-8')
-      .send(`The Ketterly app has not been built yet (no ${join(opts.wwwDir, 'index.html')}). Run \`npm run build\` in the app folder, then reload.\nThe API is served under /api/.\n`);
+    return reply
+      .type('text/plain; charset=utf-8')
+      .send(
+        `The Ketterly app has not been built yet (no ${join(opts.wwwDir, 'index.html')}). Run \`npm run build\` in the app folder, then reload.\nThe API is served under /api/.\n`,
+      );
   });
 
   return app;

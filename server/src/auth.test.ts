@@ -6,8 +6,10 @@ import { OTP_MAX_ATTEMPTS, OTP_TTL_MS } from './auth.ts';
 import { mobileOf } from './seed-data.ts';
 
 const mobile = mobileOf(1);
-const send = (s: TestServer, m = mobile) => s.app.inject({ method: 'POST', url: '/api/sendotp', payload: { mobile: m } });
-const verify = (s: TestServer, otp: string, m = mobile) => s.app.inject({ method: 'POST', url: '/api/verifyotp', payload: { mobile: m, otp } });
+const send = (s: TestServer, m = mobile) =>
+  s.app.inject({ method: 'POST', url: '/api/sendotp', payload: { mobile: m } });
+const verify = (s: TestServer, otp: string, m = mobile) =>
+  s.app.inject({ method: 'POST', url: '/api/verifyotp', payload: { mobile: m, otp } });
 const wrong = (otp: string) => String((Number(otp) + 1) % 1_000_000).padStart(6, '0');
 
 describe('sendotp', () => {

@@ -1,7 +1,16 @@
 // Every operation the app calls, checked for path, method, status and reply shape against openapi.yaml.
 import { describe, it, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { assertContract, bearer, contractPaths, envelopeOf, makeServer, pngDataUrl, signIn, type TestServer } from './test-helpers.ts';
+import {
+  assertContract,
+  bearer,
+  contractPaths,
+  envelopeOf,
+  makeServer,
+  pngDataUrl,
+  signIn,
+  type TestServer,
+} from './test-helpers.ts';
 import { EVENTS, REQUESTS, mobileOf } from './seed-data.ts';
 
 const E = (id: number) => EVENTS.find((e) => e.id === id)!.uuid;
@@ -16,8 +25,15 @@ interface Case {
 }
 
 const profileBody = {
-  first_name: 'Anand', last_name: 'Raghavan', vertical: 'Web Development', company_name: 'Raghavan Digital Works',
-  email: 'anand@example.in', dob: '1984-07-21', gst: '33AAKFR1234M1Z5', category: '9', alternate_mobile: '9445012345',
+  first_name: 'Anand',
+  last_name: 'Raghavan',
+  vertical: 'Web Development',
+  company_name: 'Raghavan Digital Works',
+  email: 'anand@example.in',
+  dob: '1984-07-21',
+  gst: '33AAKFR1234M1Z5',
+  category: '9',
+  alternate_mobile: '9445012345',
   website: 'https://example.in',
 };
 
@@ -26,8 +42,20 @@ const CASES: Case[] = [
   { method: 'POST', template: '/sendotp', url: '/api/sendotp', body: { mobile: mobileOf(3) }, status: 200 },
   { method: 'POST', template: '/sendotp', url: '/api/sendotp', body: { mobile: '9000000000' }, status: 404 },
   { method: 'POST', template: '/sendotp', url: '/api/sendotp', body: { mobile: '12ab' }, status: 400 },
-  { method: 'POST', template: '/verifyotp', url: '/api/verifyotp', body: { mobile: mobileOf(5), otp: '123456' }, status: 401 },
-  { method: 'POST', template: '/verifyotp', url: '/api/verifyotp', body: { mobile: mobileOf(3), otp: '12' }, status: 400 },
+  {
+    method: 'POST',
+    template: '/verifyotp',
+    url: '/api/verifyotp',
+    body: { mobile: mobileOf(5), otp: '123456' },
+    status: 401,
+  },
+  {
+    method: 'POST',
+    template: '/verifyotp',
+    url: '/api/verifyotp',
+    body: { mobile: mobileOf(3), otp: '12' },
+    status: 400,
+  },
   { method: 'GET', template: '/activeevents', url: '/api/activeevents', status: 200 },
   { method: 'GET', template: '/activeevents/{id}', url: '/api/activeevents/1', status: 200 },
   { method: 'GET', template: '/activeevents/{id}', url: '/api/activeevents/10', status: 200 },
@@ -35,34 +63,148 @@ const CASES: Case[] = [
   { method: 'GET', template: '/enroll/{uuid}', url: `/api/enroll/${E(6)}`, status: 200 },
   { method: 'GET', template: '/enroll/{uuid}', url: `/api/enroll/${E(6)}`, status: 409 },
   { method: 'GET', template: '/enroll/{uuid}', url: `/api/enroll/${E(3)}`, status: 409 },
-  { method: 'GET', template: '/enroll/{uuid}', url: '/api/enroll/00000000-0000-4000-8000-000000000000', status: 404 },
   {
-    method: 'GET', template: '/cancelenrollment/{enrollmentid}', status: 200,
-    url: (s) => `/api/cancelenrollment/${(s.db.prepare('SELECT id FROM enrolments WHERE event_id = 9 AND member_id = 1').get() as { id: number }).id}`,
+    method: 'GET',
+    template: '/enroll/{uuid}',
+    url: '/api/enroll/00000000-0000-4000-8000-000000000000',
+    status: 404,
   },
-  { method: 'GET', template: '/cancelenrollment/{enrollmentid}', url: '/api/cancelenrollment/2', status: 404 },
+  {
+    method: 'GET',
+    template: '/cancelenrollment/{enrollmentid}',
+    status: 200,
+    url: (s) =>
+      `/api/cancelenrollment/${(s.db.prepare('SELECT id FROM enrolments WHERE event_id = 9 AND member_id = 1').get() as { id: number }).id}`,
+  },
+  {
+    method: 'GET',
+    template: '/cancelenrollment/{enrollmentid}',
+    url: '/api/cancelenrollment/2',
+    status: 404,
+  },
   { method: 'GET', template: '/enrolledevents', url: '/api/enrolledevents', status: 200 },
   { method: 'GET', template: '/eventattendees/{event}', url: `/api/eventattendees/${E(1)}`, status: 200 },
-  { method: 'GET', template: '/eventattendees/{event}', url: '/api/eventattendees/not-an-event', status: 404 },
-  { method: 'GET', template: '/eventattendees/{event}/{category}', url: `/api/eventattendees/${E(1)}/2`, status: 200 },
-  { method: 'GET', template: '/eventattendees/{event}/{category}', url: `/api/eventattendees/${E(1)}/6`, status: 404 },
-  { method: 'GET', template: '/categorywithattenteescount/{event}', url: `/api/categorywithattenteescount/${E(1)}`, status: 200 },
+  {
+    method: 'GET',
+    template: '/eventattendees/{event}',
+    url: '/api/eventattendees/not-an-event',
+    status: 404,
+  },
+  {
+    method: 'GET',
+    template: '/eventattendees/{event}/{category}',
+    url: `/api/eventattendees/${E(1)}/2`,
+    status: 200,
+  },
+  {
+    method: 'GET',
+    template: '/eventattendees/{event}/{category}',
+    url: `/api/eventattendees/${E(1)}/6`,
+    status: 404,
+  },
+  {
+    method: 'GET',
+    template: '/categorywithattenteescount/{event}',
+    url: `/api/categorywithattenteescount/${E(1)}`,
+    status: 200,
+  },
   { method: 'GET', template: '/categorylist', url: '/api/categorylist', status: 200 },
   { method: 'GET', template: '/chapterlist', url: '/api/chapterlist', status: 200 },
-  { method: 'POST', template: '/onetoonerequest/{event}/{member}', url: `/api/onetoonerequest/${E(1)}/20`, body: {}, status: 200 },
-  { method: 'POST', template: '/onetoonerequest/{event}/{member}', url: `/api/onetoonerequest/${E(1)}/2`, body: {}, status: 409 },
-  { method: 'POST', template: '/onetoonerequest/{event}/{member}', url: `/api/onetoonerequest/${E(1)}/1`, body: {}, status: 400 },
-  { method: 'POST', template: '/onetoonerequest/{event}/{member}', url: `/api/onetoonerequest/${E(8)}/19`, body: {}, status: 403 },
-  { method: 'POST', template: '/onetoonerequest/{event}/{member}', url: `/api/onetoonerequest/${E(1)}/999`, body: {}, status: 404 },
-  { method: 'GET', template: '/onetoonerequest/send/{event}', url: `/api/onetoonerequest/send/${E(1)}`, status: 200 },
-  { method: 'GET', template: '/onetoonerequest/receive/{event}', url: `/api/onetoonerequest/receive/${E(1)}`, status: 200 },
-  { method: 'POST', template: '/onetwoonerequestupdate/{request}', url: `/api/onetwoonerequestupdate/${R(5)}`, body: { request_status: 2 }, status: 200 },
-  { method: 'POST', template: '/onetwoonerequestupdate/{request}', url: `/api/onetwoonerequestupdate/${R(5)}`, body: { request_status: 3 }, status: 409 },
-  { method: 'POST', template: '/onetwoonerequestupdate/{request}', url: `/api/onetwoonerequestupdate/${R(10)}`, body: { request_status: 5 }, status: 400 },
-  { method: 'GET', template: '/onetooneacceptedrequests/{event}', url: `/api/onetooneacceptedrequests/${E(1)}`, status: 200 },
-  { method: 'POST', template: '/submitsuccesstory/{request}', url: `/api/submitsuccesstory/${R(3)}`, body: { success_story: 'Two referrals', business_amt: '1200' }, status: 200 },
-  { method: 'POST', template: '/submitsuccesstory/{request}', url: `/api/submitsuccesstory/${R(4)}`, body: { success_story: 'x', business_amt: 1 }, status: 409 },
-  { method: 'POST', template: '/submitsuccesstory/{request}', url: `/api/submitsuccesstory/${R(3)}`, body: { success_story: '', business_amt: '' }, status: 400 },
+  {
+    method: 'POST',
+    template: '/onetoonerequest/{event}/{member}',
+    url: `/api/onetoonerequest/${E(1)}/20`,
+    body: {},
+    status: 200,
+  },
+  {
+    method: 'POST',
+    template: '/onetoonerequest/{event}/{member}',
+    url: `/api/onetoonerequest/${E(1)}/2`,
+    body: {},
+    status: 409,
+  },
+  {
+    method: 'POST',
+    template: '/onetoonerequest/{event}/{member}',
+    url: `/api/onetoonerequest/${E(1)}/1`,
+    body: {},
+    status: 400,
+  },
+  {
+    method: 'POST',
+    template: '/onetoonerequest/{event}/{member}',
+    url: `/api/onetoonerequest/${E(8)}/19`,
+    body: {},
+    status: 403,
+  },
+  {
+    method: 'POST',
+    template: '/onetoonerequest/{event}/{member}',
+    url: `/api/onetoonerequest/${E(1)}/999`,
+    body: {},
+    status: 404,
+  },
+  {
+    method: 'GET',
+    template: '/onetoonerequest/send/{event}',
+    url: `/api/onetoonerequest/send/${E(1)}`,
+    status: 200,
+  },
+  {
+    method: 'GET',
+    template: '/onetoonerequest/receive/{event}',
+    url: `/api/onetoonerequest/receive/${E(1)}`,
+    status: 200,
+  },
+  {
+    method: 'POST',
+    template: '/onetwoonerequestupdate/{request}',
+    url: `/api/onetwoonerequestupdate/${R(5)}`,
+    body: { request_status: 2 },
+    status: 200,
+  },
+  {
+    method: 'POST',
+    template: '/onetwoonerequestupdate/{request}',
+    url: `/api/onetwoonerequestupdate/${R(5)}`,
+    body: { request_status: 3 },
+    status: 409,
+  },
+  {
+    method: 'POST',
+    template: '/onetwoonerequestupdate/{request}',
+    url: `/api/onetwoonerequestupdate/${R(10)}`,
+    body: { request_status: 5 },
+    status: 400,
+  },
+  {
+    method: 'GET',
+    template: '/onetooneacceptedrequests/{event}',
+    url: `/api/onetooneacceptedrequests/${E(1)}`,
+    status: 200,
+  },
+  {
+    method: 'POST',
+    template: '/submitsuccesstory/{request}',
+    url: `/api/submitsuccesstory/${R(3)}`,
+    body: { success_story: 'Two referrals', business_amt: '1200' },
+    status: 200,
+  },
+  {
+    method: 'POST',
+    template: '/submitsuccesstory/{request}',
+    url: `/api/submitsuccesstory/${R(4)}`,
+    body: { success_story: 'x', business_amt: 1 },
+    status: 409,
+  },
+  {
+    method: 'POST',
+    template: '/submitsuccesstory/{request}',
+    url: `/api/submitsuccesstory/${R(3)}`,
+    body: { success_story: '', business_amt: '' },
+    status: 400,
+  },
   { method: 'GET', template: '/membersbycategory/{category}', url: '/api/membersbycategory/2', status: 200 },
   { method: 'GET', template: '/membersbycategory/{category}', url: '/api/membersbycategory/6', status: 404 },
   { method: 'GET', template: '/memberlist', url: '/api/memberlist', status: 200 },
@@ -72,13 +214,55 @@ const CASES: Case[] = [
   { method: 'GET', template: '/badgelist/{id}', url: '/api/badgelist/6', status: 200 },
   { method: 'GET', template: '/badgelist/{id}', url: '/api/badgelist/', status: 404 },
   { method: 'GET', template: '/badgelist/{id}', url: '/api/badgelist/99', status: 404 },
-  { method: 'POST', template: '/updatememberinfo', url: '/api/updatememberinfo', body: profileBody, status: 200 },
-  { method: 'POST', template: '/updatememberinfo', url: '/api/updatememberinfo', body: { ...profileBody, email: 'not mail' }, status: 400 },
-  { method: 'POST', template: '/updateprofilephoto', url: '/api/updateprofilephoto', body: { profile_pics: pngDataUrl() }, status: 200 },
-  { method: 'POST', template: '/updateprofilephoto', url: '/api/updateprofilephoto', body: { profile_pics: 'hello' }, status: 400 },
-  { method: 'POST', template: '/devicetoken', url: '/api/devicetoken', body: { device_type: null, device_token: null }, status: 200 },
-  { method: 'POST', template: '/devicetoken', url: '/api/devicetoken', body: { device_type: '1', device_token: 'fcm-token' }, status: 200 },
-  { method: 'POST', template: '/devicetoken', url: '/api/devicetoken', body: { device_type: 'android' }, status: 400 },
+  {
+    method: 'POST',
+    template: '/updatememberinfo',
+    url: '/api/updatememberinfo',
+    body: profileBody,
+    status: 200,
+  },
+  {
+    method: 'POST',
+    template: '/updatememberinfo',
+    url: '/api/updatememberinfo',
+    body: { ...profileBody, email: 'not mail' },
+    status: 400,
+  },
+  {
+    method: 'POST',
+    template: '/updateprofilephoto',
+    url: '/api/updateprofilephoto',
+    body: { profile_pics: pngDataUrl() },
+    status: 200,
+  },
+  {
+    method: 'POST',
+    template: '/updateprofilephoto',
+    url: '/api/updateprofilephoto',
+    body: { profile_pics: 'hello' },
+    status: 400,
+  },
+  {
+    method: 'POST',
+    template: '/devicetoken',
+    url: '/api/devicetoken',
+    body: { device_type: null, device_token: null },
+    status: 200,
+  },
+  {
+    method: 'POST',
+    template: '/devicetoken',
+    url: '/api/devicetoken',
+    body: { device_type: '1', device_token: 'fcm-token' },
+    status: 200,
+  },
+  {
+    method: 'POST',
+    template: '/devicetoken',
+    url: '/api/devicetoken',
+    body: { device_type: 'android' },
+    status: 400,
+  },
 ];
 
 describe('the contract', () => {
@@ -92,7 +276,11 @@ describe('the contract', () => {
   it('verifyotp answers the token in the documented shape', async () => {
     const mobile = mobileOf(2);
     await s.app.inject({ method: 'POST', url: '/api/sendotp', payload: { mobile } });
-    const res = await s.app.inject({ method: 'POST', url: '/api/verifyotp', payload: { mobile, otp: s.otps.get(mobile) } });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/verifyotp',
+      payload: { mobile, otp: s.otps.get(mobile) },
+    });
     assert.equal(res.statusCode, 200);
     assertContract('POST', '/verifyotp', 200, res.body);
   });
@@ -101,7 +289,10 @@ describe('the contract', () => {
     for (const c of CASES) {
       const url = typeof c.url === 'function' ? c.url(s) : c.url;
       const res = await s.app.inject({
-        method: c.method, url, headers: bearer(token), ...(c.body === undefined ? {} : { payload: c.body as object }),
+        method: c.method,
+        url,
+        headers: bearer(token),
+        ...(c.body === undefined ? {} : { payload: c.body as object }),
       });
       assert.equal(res.statusCode, c.status, `${c.method} ${url}: ${res.body.slice(0, 300)}`);
       assert.match(String(res.headers['content-type']), /^application\/json/);
@@ -114,8 +305,10 @@ describe('the contract', () => {
   it('has a successful case for every operation of the contract', () => {
     for (const [template, ops] of Object.entries(contractPaths)) {
       for (const method of Object.keys(ops)) {
-        const ok = CASES.some((c) => c.template === template && c.method === method.toUpperCase() && c.status === 200)
-          || template === '/verifyotp';
+        const ok =
+          CASES.some(
+            (c) => c.template === template && c.method === method.toUpperCase() && c.status === 200,
+          ) || template === '/verifyotp';
         assert.ok(ok, `no successful case for ${method} ${template}`);
       }
     }
@@ -123,14 +316,17 @@ describe('the contract', () => {
 
   it('refuses every other operation without a token or with a forged one, with a 401 envelope', async () => {
     const seen = new Set<string>();
-    const probes = CASES.filter((c) => !['/sendotp', '/verifyotp'].includes(c.template) && c.status === 200)
-      .filter((c) => !seen.has(c.template + c.method) && seen.add(c.template + c.method));
+    const probes = CASES.filter(
+      (c) => !['/sendotp', '/verifyotp'].includes(c.template) && c.status === 200,
+    ).filter((c) => !seen.has(c.template + c.method) && seen.add(c.template + c.method));
     const forged = [undefined, 'Bearer', `Bearer ${'A'.repeat(43)}`, `Basic ${token}`, `Bearer ${token}x`];
     for (const c of probes) {
       for (const authorization of forged) {
         const url = typeof c.url === 'function' ? '/api/cancelenrollment/1' : c.url;
         const res = await s.app.inject({
-          method: c.method, url, headers: authorization ? { authorization } : {},
+          method: c.method,
+          url,
+          headers: authorization ? { authorization } : {},
           ...(c.body === undefined ? {} : { payload: c.body as object }),
         });
         assert.equal(res.statusCode, 401, `${c.method} ${url} with ${authorization}`);

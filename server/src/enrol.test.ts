@@ -7,14 +7,18 @@ import { EVENTS } from './seed-data.ts';
 const ev = (id: number) => EVENTS.find((e) => e.id === id)!;
 const details = async (s: TestServer, token: string, id: number) =>
   (await s.app.inject({ url: `/api/activeevents/${id}`, headers: bearer(token) })).json().data;
-const enrol = (s: TestServer, token: string, id: number) => s.app.inject({ url: `/api/enroll/${ev(id).uuid}`, headers: bearer(token) });
+const enrol = (s: TestServer, token: string, id: number) =>
+  s.app.inject({ url: `/api/enroll/${ev(id).uuid}`, headers: bearer(token) });
 const cancel = (s: TestServer, token: string, enrolment: unknown) =>
   s.app.inject({ url: `/api/cancelenrollment/${enrolment}`, headers: bearer(token) });
 
 /** balance always equals seats minus live enrolments, and never goes below zero */
 function assertSeats(s: TestServer, id: number) {
-  const row = s.db.prepare(`SELECT no_of_seats, balance,
-    (SELECT COUNT(*) FROM enrolments WHERE event_id = events.id AND cancelled_at IS NULL) AS live FROM events WHERE id = ?`)
+  const row = s.db
+    .prepare(
+      `SELECT no_of_seats, balance,
+    (SELECT COUNT(*) FROM enrolments WHERE event_id = events.id AND cancelled_at IS NULL) AS live FROM events WHERE id = ?`,
+    )
     .get(id) as { no_of_seats: number; balance: number; live: number };
   assert.ok(row.balance >= 0);
   assert.equal(row.balance, row.no_of_seats - row.live);
@@ -38,14 +42,21 @@ describe('enrolment', () => {
     assert.equal(after.enrollmentid, res.json().data.enrollmentid);
     assertSeats(s, 6);
     const listed = (await s.app.inject({ url: '/api/enrolledevents', headers: bearer(token) })).json().data;
-    assert.deepEqual(listed.map((e: { eventinfo: { uuid: string } }) => e.eventinfo.uuid), [ev(6).uuid]);
+    assert.deepEqual(
+      listed.map((e: { eventinfo: { uuid: string } }) => e.eventinfo.uuid),
+      [ev(6).uuid],
+    );
 
     assert.equal((await cancel(s, token, after.enrollmentid)).statusCode, 200);
     const back = await details(s, token, 6);
     assert.equal(back.enrollementinfo.status, 0);
     assert.equal(back.eventinfos.balance, before.eventinfos.balance);
     assertSeats(s, 6);
-    assert.equal((await cancel(s, token, after.enrollmentid)).statusCode, 409, 'a cancelled enrolment cannot be cancelled again');
+    assert.equal(
+      (await cancel(s, token, after.enrollmentid)).statusCode,
+      409,
+      'a cancelled enrolment cannot be cancelled again',
+    );
     assertSeats(s, 6);
   });
 
@@ -93,7 +104,16 @@ describe('enrolment', () => {
     const token = await signIn(s, 3);
     const replies = await Promise.all([1, 2, 3, 4].map(() => enrol(s, token, 6)));
     assert.equal(replies.filter((r) => r.statusCode === 200).length, 1);
-    assert.equal((s.db.prepare('SELECT COUNT(*) AS n FROM enrolments WHERE event_id = 6 AND member_id = 3 AND cancelled_at IS NULL').get() as { n: number }).n, 1);
+    assert.equal(
+      (
+        s.db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM enrolments WHERE event_id = 6 AND member_id = 3 AND cancelled_at IS NULL',
+          )
+          .get() as { n: number }
+      ).n,
+      1,
+    );
     assertSeats(s, 6);
   });
 

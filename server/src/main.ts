@@ -9,8 +9,14 @@ const config = readConfig();
 const seedOpts = { uploadDir: config.uploadDir, extraMembers: config.extraMembers };
 const { db, created } = openDatabase({ file: config.dbFile, ...seedOpts });
 
-if (config.fixedOtp) console.warn(`WARNING: KETTERLY_FIXED_OTP is set: every OTP is ${config.fixedOtp}. For automated tests only.`);
-if (config.testHooks) console.warn('WARNING: KETTERLY_TEST_HOOKS=1: /__test/fault, /__test/reset and /__test/reseed are open to loopback.');
+if (config.fixedOtp)
+  console.warn(
+    `WARNING: KETTERLY_FIXED_OTP is set: every OTP is ${config.fixedOtp}. For automated tests only.`,
+  );
+if (config.testHooks)
+  console.warn(
+    'WARNING: KETTERLY_TEST_HOOKS=1: /__test/fault, /__test/reset and /__test/reseed are open to loopback.',
+  );
 
 const app = await buildApp({
   db,
@@ -40,12 +46,24 @@ try {
   address = await app.listen({ port: config.port, host: config.host });
 } catch (err) {
   const code = (err as { code?: string }).code;
-  console.error(code === 'EADDRINUSE' ? `Port ${config.port} on ${config.host} is in use; set PORT to another port.` : err);
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${config.port} on ${config.host} is in use; set PORT to another port.`
+      : err,
+  );
   db.close();
   process.exit(1);
 }
 console.log(`Ketterly stand-in server at ${address}  (API: ${address}/api/)`);
-console.log(`Data: ${config.dbFile} (${created ? 'created and seeded now' : 'reused; `npm run reset` reseeds'})`);
-console.log(wwwExists(config.wwwDir) ? `App: ${config.wwwDir}` : `App: not built (${config.wwwDir} missing); run \`npm run build\``);
-console.log(`Demo numbers: ${DEMO.main} (Anand Raghavan), ${DEMO.second} (Priya Menon), ${DEMO.newMember} (Karthik Subramanian, new member)`);
+console.log(
+  `Data: ${config.dbFile} (${created ? 'created and seeded now' : 'reused; `npm run reset` reseeds'})`,
+);
+console.log(
+  wwwExists(config.wwwDir)
+    ? `App: ${config.wwwDir}`
+    : `App: not built (${config.wwwDir} missing); run \`npm run build\``,
+);
+console.log(
+  `Demo numbers: ${DEMO.main} (Anand Raghavan), ${DEMO.second} (Priya Menon), ${DEMO.newMember} (Karthik Subramanian, new member)`,
+);
 console.log('Sign in with one of them; the OTP is printed here, on lines starting with [sms].');

@@ -3,10 +3,24 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { assertContract, bearer, envelopeOf, makeServer, pngDataUrl, signIn, SMALL_PNG, type TestServer } from './test-helpers.ts';
+import {
+  assertContract,
+  bearer,
+  envelopeOf,
+  makeServer,
+  pngDataUrl,
+  signIn,
+  SMALL_PNG,
+  type TestServer,
+} from './test-helpers.ts';
 
 const upload = (s: TestServer, token: string, payload: unknown) =>
-  s.app.inject({ method: 'POST', url: '/api/updateprofilephoto', headers: bearer(token), payload: payload as object });
+  s.app.inject({
+    method: 'POST',
+    url: '/api/updateprofilephoto',
+    headers: bearer(token),
+    payload: payload as object,
+  });
 const profile = async (s: TestServer, token: string) =>
   (await s.app.inject({ url: '/api/getmemberinfo', headers: bearer(token) })).json().data;
 
@@ -39,7 +53,11 @@ describe('profile photo upload', () => {
   });
 
   const refused: [string, unknown, number][] = [
-    ['text labelled as PNG', { profile_pics: `data:image/png;base64,${Buffer.from('<svg onload=alert(1)>').toString('base64')}` }, 415],
+    [
+      'text labelled as PNG',
+      { profile_pics: `data:image/png;base64,${Buffer.from('<svg onload=alert(1)>').toString('base64')}` },
+      415,
+    ],
     ['a GIF', { profile_pics: `data:image/gif;base64,${Buffer.from('GIF89a....').toString('base64')}` }, 415],
     ['an empty picture', { profile_pics: 'data:image/png;base64,' }, 415],
     ['plain base64 without a data address', { profile_pics: SMALL_PNG.toString('base64') }, 400],
@@ -69,7 +87,9 @@ describe('profile photo upload', () => {
     assertContract('POST', '/updateprofilephoto', 413, large.body);
 
     const huge = await s.app.inject({
-      method: 'POST', url: '/api/updateprofilephoto', headers: { ...bearer(token), 'content-type': 'application/json' },
+      method: 'POST',
+      url: '/api/updateprofilephoto',
+      headers: { ...bearer(token), 'content-type': 'application/json' },
       payload: `{"profile_pics":"data:image/png;base64,${'A'.repeat(26 * 1024 * 1024)}"}`,
     });
     assert.equal(huge.statusCode, 413);
@@ -79,22 +99,40 @@ describe('profile photo upload', () => {
 
 describe('profile update', () => {
   const base = {
-    first_name: 'X', last_name: 'Y', vertical: 'Z', company_name: 'W', email: 'karthik@example.in', dob: null,
-    gst: '', category: 4, alternate_mobile: '', website: '',
+    first_name: 'X',
+    last_name: 'Y',
+    vertical: 'Z',
+    company_name: 'W',
+    email: 'karthik@example.in',
+    dob: null,
+    gst: '',
+    category: 4,
+    alternate_mobile: '',
+    website: '',
   };
 
   it('changes the editable fields, ignores the name, and the profile shows the new values', async () => {
     const s = await makeServer();
     const token = await signIn(s, 3);
     const res = await s.app.inject({
-      method: 'POST', url: '/api/updatememberinfo', headers: bearer(token),
-      payload: { ...base, dob: '1990-02-03T00:00:00.000Z', category: '9', website: 'https://ks.example.in', gst: '33ABCDE1234F1Z5' },
+      method: 'POST',
+      url: '/api/updatememberinfo',
+      headers: bearer(token),
+      payload: {
+        ...base,
+        dob: '1990-02-03T00:00:00.000Z',
+        category: '9',
+        website: 'https://ks.example.in',
+        gst: '33ABCDE1234F1Z5',
+      },
     });
     assert.equal(res.statusCode, 200, res.body);
     const p = await profile(s, token);
     assert.equal(p.first_name, 'Karthik');
-    assert.deepEqual([p.email, p.dob, p.category, p.categoryinfo.category_title, p.website, p.gst],
-      ['karthik@example.in', '1990-02-03', 9, 'Event Management', 'https://ks.example.in', '33ABCDE1234F1Z5']);
+    assert.deepEqual(
+      [p.email, p.dob, p.category, p.categoryinfo.category_title, p.website, p.gst],
+      ['karthik@example.in', '1990-02-03', 9, 'Event Management', 'https://ks.example.in', '33ABCDE1234F1Z5'],
+    );
   });
 
   const invalid: [string, object][] = [
@@ -111,7 +149,12 @@ describe('profile update', () => {
       const s = await makeServer();
       const token = await signIn(s, 3);
       const before = await profile(s, token);
-      const res = await s.app.inject({ method: 'POST', url: '/api/updatememberinfo', headers: bearer(token), payload: { ...base, ...change } });
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/updatememberinfo',
+        headers: bearer(token),
+        payload: { ...base, ...change },
+      });
       assert.equal(res.statusCode, 400);
       assert.notEqual(envelopeOf(res.body).error.description, '');
       assert.deepEqual(await profile(s, token), before);
@@ -122,6 +165,16 @@ describe('profile update', () => {
     const s = await makeServer();
     const token = await signIn(s, 3);
     const { website: _w, ...rest } = base;
-    assert.equal((await s.app.inject({ method: 'POST', url: '/api/updatememberinfo', headers: bearer(token), payload: rest })).statusCode, 400);
+    assert.equal(
+      (
+        await s.app.inject({
+          method: 'POST',
+          url: '/api/updatememberinfo',
+          headers: bearer(token),
+          payload: rest,
+        })
+      ).statusCode,
+      400,
+    );
   });
 });

@@ -8,4 +8,6 @@ const opts = { uploadDir: config.uploadDir, extraMembers: config.extraMembers };
 const { db, created } = openDatabase({ file: config.dbFile, ...opts });
 if (!created) seedDatabase(db, opts);
 db.close();
-console.log(`Reseeded ${config.dbFile}${config.extraMembers ? ` with ${config.extraMembers} extra members` : ''}.`);
+console.log(
+  `Reseeded ${config.dbFile}${config.extraMembers ? ` with ${config.extraMembers} extra members` : ''}.`,
+);

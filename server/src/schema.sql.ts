@@ -140,6 +140,18 @@ CREATE TABLE sessions (
 `;
 
 export const TABLES = [
-  'sessions', 'otps', 'device_tokens', 'success_stories', 'onetoone_requests', 'enrolments', 'event_schedule',
-  'events', 'member_badges', 'badges', 'memberships', 'members', 'chapters', 'categories',
+  'sessions',
+  'otps',
+  'device_tokens',
+  'success_stories',
+  'onetoone_requests',
+  'enrolments',
+  'event_schedule',
+  'events',
+  'member_badges',
+  'badges',
+  'memberships',
+  'members',
+  'chapters',
+  'categories',
 ];

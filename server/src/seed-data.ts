@@ -1,7 +1,11 @@
 // The demo chapter. Other engineers write journeys against these exact values (see SEED.md),
 // so change them only together with SEED.md (`npm run seed-doc` regenerates its tables).
 
-export interface CategorySeed { id: number; title: string; hasIcon: boolean }
+export interface CategorySeed {
+  id: number;
+  title: string;
+  hasIcon: boolean;
+}
 export const CATEGORIES: CategorySeed[] = [
   { id: 1, title: 'Civil Construction', hasIcon: true },
   { id: 2, title: 'Digital', hasIcon: true },
@@ -150,15 +154,27 @@ export const MEMBERS: MemberSeed[] = ROWS.map(([first, last, company, vertical, 
   const id = i + 1;
   const noPhoto = NO_PHOTO[id];
   return {
-    id, first, last, company, vertical, category, memyrs,
+    id,
+    first,
+    last,
+    company,
+    vertical,
+    category,
+    memyrs,
     photo: noPhoto === undefined ? 'photo' : noPhoto,
     chapters: chaptersOf(id),
     badges: badgesOf(id, memyrs),
     email: `${slug(first)}.${slug(last)}@${slug(company).slice(0, 18)}.example.in`,
-    dob: id % 4 === 3 ? null : `19${70 + (id % 25)}-${String((id % 12) + 1).padStart(2, '0')}-${String((id % 27) + 1).padStart(2, '0')}`,
+    dob:
+      id % 4 === 3
+        ? null
+        : `19${70 + (id % 25)}-${String((id % 12) + 1).padStart(2, '0')}-${String((id % 27) + 1).padStart(2, '0')}`,
     alternate: id % 3 === 0 ? null : `91${String(76543210 + id * 7919).slice(0, 8)}`,
     website: id % 5 === 4 ? null : `https://www.${slug(company).slice(0, 20)}.example.in`,
-    gst: id % 2 === 0 ? null : `33${slug(last).toUpperCase().padEnd(5, 'X').slice(0, 5)}${String(1000 + id)}F1Z${id % 10}`,
+    gst:
+      id % 2 === 0
+        ? null
+        : `33${slug(last).toUpperCase().padEnd(5, 'X').slice(0, 5)}${String(1000 + id)}F1Z${id % 10}`,
   };
 });
 
@@ -170,7 +186,13 @@ Object.assign(MEMBERS[0]!, {
   website: 'https://raghavandigital.example.in',
   gst: '33AAKFR1234M1Z5',
 });
-Object.assign(MEMBERS[2]!, { dob: null, alternate: null, website: null, gst: null, email: 'karthik@kspackaging.example.in' });
+Object.assign(MEMBERS[2]!, {
+  dob: null,
+  alternate: null,
+  website: null,
+  gst: null,
+  email: 'karthik@kspackaging.example.in',
+});
 
 export interface EventSeed {
   id: number;
@@ -203,8 +225,10 @@ export const HOSTILE_PAYLOADS = {
   iframe: `<iframe src="javascript:${RAN_IN_FRAME}" width="2000" height="1200"></iframe>`,
   iframeSrcdoc: `<iframe srcdoc="&lt;script&gt;${RAN_IN_FRAME}&lt;/script&gt;" width="2000" height="1200"></iframe>`,
   style: '<style>body{display:none!important}</style>',
-  styleOverlay: "<style>ion-app{visibility:hidden!important}html::after{content:'pwned';position:fixed;inset:0;z-index:2147483647;background:#c00;font-size:30vw}.markup{position:fixed!important;top:0;left:0;width:200vw!important;height:200vh;z-index:2147483647}</style>",
-  fixedElement: '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#c00;color:#fff;font-size:48px">',
+  styleOverlay:
+    "<style>ion-app{visibility:hidden!important}html::after{content:'pwned';position:fixed;inset:0;z-index:2147483647;background:#c00;font-size:30vw}.markup{position:fixed!important;top:0;left:0;width:200vw!important;height:200vh;z-index:2147483647}</style>",
+  fixedElement:
+    '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#c00;color:#fff;font-size:48px">',
   handler: `<p onclick="${RAN}" onmouseover="${RAN}">`,
 } as const;
 const P = HOSTILE_PAYLOADS;
@@ -235,57 +259,129 @@ const uuid = (n: number) => `5b2f8c1e-7a43-4d0e-9c61-${String(n).padStart(12, '0
 
 export const EVENTS: EventSeed[] = [
   {
-    id: 1, uuid: uuid(1), title: 'Ketterly Weekly Chapter Meet', venue: 'Hotel Sreeram Grand',
-    address: '14 Temple Road, Vellith 600041', days: [['2027-03-10', '07:00:00', '09:30:00']],
-    image: true, seats: null, enrollStatus: 1, regStart: ['2027-01-04', '09:00:00'], fee: 0,
-    description: '<p>Our weekly breakfast meeting: <b>60-second presentations</b>, one feature talk and open networking.</p><ul><li>Bring 30 business cards</li><li>Visitors welcome</li></ul>',
-    agenda: '<ol><li>07:00 Open networking</li><li>07:30 Member presentations</li><li>08:30 Feature talk</li><li>09:00 Referrals and close</li></ol>',
+    id: 1,
+    uuid: uuid(1),
+    title: 'Ketterly Weekly Chapter Meet',
+    venue: 'Hotel Sreeram Grand',
+    address: '14 Temple Road, Vellith 600041',
+    days: [['2027-03-10', '07:00:00', '09:30:00']],
+    image: true,
+    seats: null,
+    enrollStatus: 1,
+    regStart: ['2027-01-04', '09:00:00'],
+    fee: 0,
+    description:
+      '<p>Our weekly breakfast meeting: <b>60-second presentations</b>, one feature talk and open networking.</p><ul><li>Bring 30 business cards</li><li>Visitors welcome</li></ul>',
+    agenda:
+      '<ol><li>07:00 Open networking</li><li>07:30 Member presentations</li><li>08:30 Feature talk</li><li>09:00 Referrals and close</li></ol>',
     enrolled: [1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 14, 16, 19, 20, 22, 25, 28, 30, 33, 34, 35, 36, 41, 47],
   },
   {
-    id: 2, uuid: uuid(2), title: 'Vellith Regional Business Summit 2027', venue: 'Vellith Trade Centre',
+    id: 2,
+    uuid: uuid(2),
+    title: 'Vellith Regional Business Summit 2027',
+    venue: 'Vellith Trade Centre',
     address: 'Hall B, 2 Ring Road, Vellith 600097',
-    days: [['2027-04-15', '09:00:00', '18:00:00'], ['2027-04-16', '09:30:00', '17:30:00'], ['2027-04-17', '10:00:00', '13:00:00']],
-    image: true, seats: 120, enrollStatus: 1, regStart: ['2027-01-10', '10:00:00'], fee: 1500.5,
-    description: '<p>Three days of keynotes, industry round tables and the <i>regional referral marathon</i>.</p>',
-    agenda: '<p><b>Day 1:</b> keynotes and round tables</p><p><b>Day 2:</b> referral marathon</p><p><b>Day 3:</b> awards brunch</p>',
+    days: [
+      ['2027-04-15', '09:00:00', '18:00:00'],
+      ['2027-04-16', '09:30:00', '17:30:00'],
+      ['2027-04-17', '10:00:00', '13:00:00'],
+    ],
+    image: true,
+    seats: 120,
+    enrollStatus: 1,
+    regStart: ['2027-01-10', '10:00:00'],
+    fee: 1500.5,
+    description:
+      '<p>Three days of keynotes, industry round tables and the <i>regional referral marathon</i>.</p>',
+    agenda:
+      '<p><b>Day 1:</b> keynotes and round tables</p><p><b>Day 2:</b> referral marathon</p><p><b>Day 3:</b> awards brunch</p>',
     enrolled: [1, 2, 4, 7, 11, 12, 19, 25, 29, 38, 43, 49],
   },
   {
-    id: 3, uuid: uuid(3), title: 'Digital Marketing Masterclass', venue: 'Ketterly Business Lounge',
-    address: '3rd Floor, 88 Anna Salai, Vellith 600002', days: [['2027-03-20', '10:00:00', '16:00:00']],
-    image: false, seats: 12, enrollStatus: 1, regStart: ['2027-01-05', '09:00:00'], fee: 499.99,
-    description: '<p>Hands-on session on search, social and email campaigns for small businesses. <b>Sold out.</b></p>',
+    id: 3,
+    uuid: uuid(3),
+    title: 'Digital Marketing Masterclass',
+    venue: 'Ketterly Business Lounge',
+    address: '3rd Floor, 88 Anna Salai, Vellith 600002',
+    days: [['2027-03-20', '10:00:00', '16:00:00']],
+    image: false,
+    seats: 12,
+    enrollStatus: 1,
+    regStart: ['2027-01-05', '09:00:00'],
+    fee: 499.99,
+    description:
+      '<p>Hands-on session on search, social and email campaigns for small businesses. <b>Sold out.</b></p>',
     agenda: null,
     enrolled: [5, 6, 7, 8, 10, 14, 17, 20, 22, 26, 31, 34],
   },
   {
-    id: 4, uuid: uuid(4), title: "Founders' Networking Dinner", venue: 'The Banyan Courtyard',
-    address: '7 Lake View Road, Vellith 600034', days: [['2027-06-05', '19:00:00', '22:30:00']],
-    image: true, seats: 40, enrollStatus: 0, regStart: ['2027-05-01', '10:00:00'], fee: 2499,
-    description: null, agenda: null, enrolled: [],
+    id: 4,
+    uuid: uuid(4),
+    title: "Founders' Networking Dinner",
+    venue: 'The Banyan Courtyard',
+    address: '7 Lake View Road, Vellith 600034',
+    days: [['2027-06-05', '19:00:00', '22:30:00']],
+    image: true,
+    seats: 40,
+    enrollStatus: 0,
+    regStart: ['2027-05-01', '10:00:00'],
+    fee: 2499,
+    description: null,
+    agenda: null,
+    enrolled: [],
   },
   {
-    id: 5, uuid: uuid(5), title: 'Annual Awards Night', venue: 'Vellith Convention Hall',
-    address: '1 Marina Promenade, Vellith 600005', days: [['2027-02-27', '18:30:00', '23:00:00']],
-    image: true, seats: 150, enrollStatus: 2, regStart: ['2026-12-01', '10:00:00'], fee: 750.25,
-    description: '<p>Celebrating the year\'s top referrers, mentors and chapters. Dress code: <b>formal</b>.</p>',
+    id: 5,
+    uuid: uuid(5),
+    title: 'Annual Awards Night',
+    venue: 'Vellith Convention Hall',
+    address: '1 Marina Promenade, Vellith 600005',
+    days: [['2027-02-27', '18:30:00', '23:00:00']],
+    image: true,
+    seats: 150,
+    enrollStatus: 2,
+    regStart: ['2026-12-01', '10:00:00'],
+    fee: 750.25,
+    description:
+      "<p>Celebrating the year's top referrers, mentors and chapters. Dress code: <b>formal</b>.</p>",
     agenda: '<ul><li>Welcome drinks</li><li>Awards</li><li>Dinner</li></ul>',
     enrolled: [1, 10, 16, 19, 25, 30, 41, 47, 50],
   },
   {
-    id: 6, uuid: uuid(6), title: 'Women in Business Workshop', venue: 'Aruvan Community Centre',
+    id: 6,
+    uuid: uuid(6),
+    title: 'Women in Business Workshop',
+    venue: 'Aruvan Community Centre',
     address: '22 College Street, Aruvan 600115',
-    days: [['2027-03-27', '10:00:00', '13:00:00'], ['2027-03-28', '14:00:00', '17:00:00']],
-    image: false, seats: 25, enrollStatus: 1, regStart: ['2027-01-15', '08:00:00'], fee: 0,
+    days: [
+      ['2027-03-27', '10:00:00', '13:00:00'],
+      ['2027-03-28', '14:00:00', '17:00:00'],
+    ],
+    image: false,
+    seats: 25,
+    enrollStatus: 1,
+    regStart: ['2027-01-15', '08:00:00'],
+    fee: 0,
     description: '<p>Two half-day sessions on pricing, negotiation and growing a referral network.</p>',
-    agenda: null, enrolled: [13, 15, 23],
+    agenda: null,
+    enrolled: [13, 15, 23],
   },
   {
-    id: 7, uuid: uuid(7), title: 'Textile Trade Expo Visit', venue: 'Sorel Expo Grounds',
+    id: 7,
+    uuid: uuid(7),
+    title: 'Textile Trade Expo Visit',
+    venue: 'Sorel Expo Grounds',
     address: 'NH 48, Sorel 602105',
-    days: [['2027-02-12', '09:00:00', '17:00:00'], ['2027-02-13', '09:00:00', '14:00:00']],
-    image: false, seats: null, enrollStatus: 2, regStart: ['2026-11-20', '09:00:00'], fee: 350,
+    days: [
+      ['2027-02-12', '09:00:00', '17:00:00'],
+      ['2027-02-13', '09:00:00', '14:00:00'],
+    ],
+    image: false,
+    seats: null,
+    enrollStatus: 2,
+    regStart: ['2026-11-20', '09:00:00'],
+    fee: 350,
     // Markup as organisers paste it, with every kind of active content and page-wide styling beside
     // ordinary formatting: the app must show it inert and inside its card. Each payload that ran would
     // leave a mark: window.__pwned = 1 and the title 'pwned'; the styles would hide or cover the page.
@@ -294,34 +390,81 @@ export const EVENTS: EventSeed[] = [
     enrolled: [12, 38, 46, 53],
   },
   {
-    id: 8, uuid: uuid(8), title: 'Investment Clinic: Planning for Growth', venue: 'Iyer Wealth Advisors Office',
-    address: '5 Bank Street, Vellith 600001', days: [['2027-03-18', '17:00:00', '19:00:00']],
-    image: true, seats: 5, enrollStatus: 1, regStart: ['2027-01-02', '12:30:00'], fee: 100.5,
-    description: '<p>Small-group clinic: bring your questions on funding, tax and insurance. <b>Only five seats.</b></p>',
-    agenda: '<p>Short talk, then one-to-one advice.</p>', enrolled: [19, 20, 42, 43],
+    id: 8,
+    uuid: uuid(8),
+    title: 'Investment Clinic: Planning for Growth',
+    venue: 'Iyer Wealth Advisors Office',
+    address: '5 Bank Street, Vellith 600001',
+    days: [['2027-03-18', '17:00:00', '19:00:00']],
+    image: true,
+    seats: 5,
+    enrollStatus: 1,
+    regStart: ['2027-01-02', '12:30:00'],
+    fee: 100.5,
+    description:
+      '<p>Small-group clinic: bring your questions on funding, tax and insurance. <b>Only five seats.</b></p>',
+    agenda: '<p>Short talk, then one-to-one advice.</p>',
+    enrolled: [19, 20, 42, 43],
   },
   {
-    id: 9, uuid: uuid(9), title: 'Chapter Leadership Retreat', venue: 'Hill Crest Resort',
+    id: 9,
+    uuid: uuid(9),
+    title: 'Chapter Leadership Retreat',
+    venue: 'Hill Crest Resort',
     address: 'Kodai Ghat Road, Vellith Hills 624101',
-    days: [['2027-05-14', '15:00:00', '20:00:00'], ['2027-05-15', '08:00:00', '20:00:00'], ['2027-05-16', '09:00:00', '13:00:00']],
-    image: true, seats: null, enrollStatus: 1, regStart: ['2027-01-01', '00:00:00'], fee: 12500,
-    description: '<p>Three days of planning for the chapter\'s leadership team.</p>',
-    agenda: '<p>Vision, membership growth, visitor programme.</p>', enrolled: [1, 7, 24, 36],
+    days: [
+      ['2027-05-14', '15:00:00', '20:00:00'],
+      ['2027-05-15', '08:00:00', '20:00:00'],
+      ['2027-05-16', '09:00:00', '13:00:00'],
+    ],
+    image: true,
+    seats: null,
+    enrollStatus: 1,
+    regStart: ['2027-01-01', '00:00:00'],
+    fee: 12500,
+    description: "<p>Three days of planning for the chapter's leadership team.</p>",
+    agenda: '<p>Vision, membership growth, visitor programme.</p>',
+    enrolled: [1, 7, 24, 36],
   },
   {
-    id: 10, uuid: uuid(10), title: "Members' Social Evening", venue: 'To be announced', address: 'Vellith',
-    days: [], dates: ['2027-07-09', '2027-07-09'],
-    image: false, seats: null, enrollStatus: 0, regStart: ['2027-06-01', '18:00:00'], fee: 0,
-    description: '<p>Date and venue to be confirmed; the schedule will follow.</p>', agenda: null, enrolled: [],
+    id: 10,
+    uuid: uuid(10),
+    title: "Members' Social Evening",
+    venue: 'To be announced',
+    address: 'Vellith',
+    days: [],
+    dates: ['2027-07-09', '2027-07-09'],
+    image: false,
+    seats: null,
+    enrollStatus: 0,
+    regStart: ['2027-06-01', '18:00:00'],
+    fee: 0,
+    description: '<p>Date and venue to be confirmed; the schedule will follow.</p>',
+    agenda: null,
+    enrolled: [],
   },
 ];
 
-export interface RequestSeed { uuid: string; event: number; from: number; to: number; status: 1 | 2 | 3; story?: [string, number] }
+export interface RequestSeed {
+  uuid: string;
+  event: number;
+  from: number;
+  to: number;
+  status: 1 | 2 | 3;
+  story?: [string, number];
+}
 const req = (n: number) => `c121a0de-3f5b-4e2a-8d17-${String(n).padStart(12, '0')}`;
 
 export const REQUESTS: RequestSeed[] = [
   { uuid: req(1), event: 1, from: 1, to: 2, status: 1 },
-  { uuid: req(2), event: 1, from: 1, to: 7, status: 2, story: ['Divya referred a web redesign for a hotel group.', 45000] },
+  {
+    uuid: req(2),
+    event: 1,
+    from: 1,
+    to: 7,
+    status: 2,
+    story: ['Divya referred a web redesign for a hotel group.', 45000],
+  },
   { uuid: req(3), event: 1, from: 1, to: 19, status: 2 },
   { uuid: req(4), event: 1, from: 1, to: 14, status: 3 },
   { uuid: req(5), event: 1, from: 4, to: 1, status: 1 },
@@ -337,13 +480,78 @@ export const DEMO = { main: mobileOf(1), second: mobileOf(2), newMember: mobileO
 
 /** First names for the generated directory used by the search benchmark. */
 export const EXTRA_FIRST_NAMES = [
-  'Aadhya', 'Abhishek', 'Aditi', 'Akash', 'Amala', 'Anand', 'Anil', 'Anu', 'Aravind', 'Asha', 'Ashok', 'Bharath',
-  'Chitra', 'Deepak', 'Devi', 'Gautham', 'Gayathri', 'Gokul', 'Hari', 'Indira', 'Jagan', 'Janani', 'Kamala', 'Karthika',
-  'Keerthi', 'Kumar', 'Lavanya', 'Madhavan', 'Mani', 'Manoj', 'Murali', 'Nandhini', 'Padmini', 'Pradeep', 'Radha',
-  'Raghu', 'Rajiv', 'Ranjani', 'Sathish', 'Selvi', 'Senthil', 'Shankar', 'Sindhu', 'Sridhar', 'Sudha', 'Sundar',
-  'Tara', 'Uma', 'Vani', 'Vasanth', 'Vidya', 'Yamini',
+  'Aadhya',
+  'Abhishek',
+  'Aditi',
+  'Akash',
+  'Amala',
+  'Anand',
+  'Anil',
+  'Anu',
+  'Aravind',
+  'Asha',
+  'Ashok',
+  'Bharath',
+  'Chitra',
+  'Deepak',
+  'Devi',
+  'Gautham',
+  'Gayathri',
+  'Gokul',
+  'Hari',
+  'Indira',
+  'Jagan',
+  'Janani',
+  'Kamala',
+  'Karthika',
+  'Keerthi',
+  'Kumar',
+  'Lavanya',
+  'Madhavan',
+  'Mani',
+  'Manoj',
+  'Murali',
+  'Nandhini',
+  'Padmini',
+  'Pradeep',
+  'Radha',
+  'Raghu',
+  'Rajiv',
+  'Ranjani',
+  'Sathish',
+  'Selvi',
+  'Senthil',
+  'Shankar',
+  'Sindhu',
+  'Sridhar',
+  'Sudha',
+  'Sundar',
+  'Tara',
+  'Uma',
+  'Vani',
+  'Vasanth',
+  'Vidya',
+  'Yamini',
 ];
 export const EXTRA_LAST_NAMES = [
-  'Arumugam', 'Balan', 'Chandra', 'Dev', 'Elango', 'Ganapathy', 'Iyengar', 'Jain', 'Kannan', 'Krishnan', 'Mani',
-  'Nair', 'Pillai', 'Raj', 'Ramesh', 'Sekar', 'Sharma', 'Thomas', 'Varghese', 'Warrier',
+  'Arumugam',
+  'Balan',
+  'Chandra',
+  'Dev',
+  'Elango',
+  'Ganapathy',
+  'Iyengar',
+  'Jain',
+  'Kannan',
+  'Krishnan',
+  'Mani',
+  'Nair',
+  'Pillai',
+  'Raj',
+  'Ramesh',
+  'Sekar',
+  'Sharma',
+  'Thomas',
+  'Varghese',
+  'Warrier',
 ];

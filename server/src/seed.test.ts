@@ -8,9 +8,14 @@ type Json = any; // replies are checked field by field below
 
 // What the event screens must keep inert and inside the card, next to ordinary formatting.
 const HOSTILE_KINDS: [string, RegExp][] = [
-  ['script', /<script>[^<]*__pwned/], ['onerror', /<img [^>]*onerror="[^"]*__pwned/], ['handler', /<p [^>]*on(click|error)=|onerror=/],
-  ['javascript: link', /<a href="javascript:[^"]*__pwned/], ['iframe', /<iframe [^>]*__pwned/], ['style element', /<style>[^<]*display:none|<style>[^<]*visibility:hidden/],
-  ['fixed element', /style="position:fixed/], ['formatting', /^(?=.*<p>)(?=.*<b>)(?=.*<ul><li>)/s],
+  ['script', /<script>[^<]*__pwned/],
+  ['onerror', /<img [^>]*onerror="[^"]*__pwned/],
+  ['handler', /<p [^>]*on(click|error)=|onerror=/],
+  ['javascript: link', /<a href="javascript:[^"]*__pwned/],
+  ['iframe', /<iframe [^>]*__pwned/],
+  ['style element', /<style>[^<]*display:none|<style>[^<]*visibility:hidden/],
+  ['fixed element', /style="position:fixed/],
+  ['formatting', /^(?=.*<p>)(?=.*<b>)(?=.*<ul><li>)/s],
 ];
 
 describe('the demo chapter', () => {
@@ -25,10 +30,19 @@ describe('the demo chapter', () => {
 
   it('offers the ten categories of the edit screen, every one with members', async () => {
     const cats = await get(1, 'categorylist');
-    assert.deepEqual(cats.map((c: Json) => c.id).sort((a: number, b: number) => a - b), [1, 2, 3, 4, 5, 7, 8, 9, 10, 11]);
+    assert.deepEqual(
+      cats.map((c: Json) => c.id).sort((a: number, b: number) => a - b),
+      [1, 2, 3, 4, 5, 7, 8, 9, 10, 11],
+    );
     assert.ok(cats.every((c: Json) => c.memberscount > 0));
-    assert.ok(cats.some((c: Json) => c.category_icon === ''), 'one category has no icon');
-    assert.deepEqual(new Set(cats.map((c: Json) => c.category_title)), new Set(CATEGORIES.map((c) => c.title)));
+    assert.ok(
+      cats.some((c: Json) => c.category_icon === ''),
+      'one category has no icon',
+    );
+    assert.deepEqual(
+      new Set(cats.map((c: Json) => c.category_title)),
+      new Set(CATEGORIES.map((c) => c.title)),
+    );
   });
 
   it('has events in every state the event screens tell apart', async () => {
@@ -53,7 +67,10 @@ describe('the demo chapter', () => {
     for (const field of ['event_description', 'agenta']) {
       for (const [kind, re] of HOSTILE_KINDS) assert.match(hostile[field], re, `event 7 ${field}: ${kind}`);
     }
-    assert.ok(events.every((e) => e.event_start_date > '2026-12-31'), 'events lie in the future');
+    assert.ok(
+      events.every((e) => e.event_start_date > '2026-12-31'),
+      'events lie in the future',
+    );
   });
 
   it('gives 9800000001 enrolments, requests in every state both ways, stories and badges', async () => {
@@ -63,14 +80,22 @@ describe('the demo chapter', () => {
     const sent: Json[] = await get(1, `onetoonerequest/send/${e1}`);
     const received: Json[] = await get(1, `onetoonerequest/receive/${e1}`);
     for (const st of [1, 2, 3]) {
-      assert.ok(sent.some((r) => r.request_status === st), `sent ${st}`);
-      assert.ok(received.some((r) => r.request_status === st), `received ${st}`);
+      assert.ok(
+        sent.some((r) => r.request_status === st),
+        `sent ${st}`,
+      );
+      assert.ok(
+        received.some((r) => r.request_status === st),
+        `received ${st}`,
+      );
     }
     const accepted: Json[] = await get(1, `onetooneacceptedrequests/${e1}`);
     assert.ok(accepted.some((r) => r.successstory !== null) && accepted.some((r) => r.successstory === null));
     const profile = await get(1, 'getmemberinfo');
     assert.match(profile.first_name, /^Anand$/i);
-    const icons = await Promise.all(profile.badges.split(',').map(async (id: string) => (await get(1, `badgelist/${id}`)).badge_icon));
+    const icons = await Promise.all(
+      profile.badges.split(',').map(async (id: string) => (await get(1, `badgelist/${id}`)).badge_icon),
+    );
     assert.ok(icons.length >= 3 && icons.includes('') && icons.filter(Boolean).length >= 2);
   });
 
@@ -78,7 +103,9 @@ describe('the demo chapter', () => {
     const e1 = EVENTS[0]!.uuid;
     const mine = (await get(2, 'enrolledevents')).map((e: Json) => e.eventinfo.uuid);
     assert.ok(mine.includes(e1));
-    const pending = (await get(2, `onetoonerequest/receive/${e1}`)).filter((r: Json) => r.request_status === 1 && r.frommembers.mobile === '9800000001');
+    const pending = (await get(2, `onetoonerequest/receive/${e1}`)).filter(
+      (r: Json) => r.request_status === 1 && r.frommembers.mobile === '9800000001',
+    );
     assert.equal(pending.length, 1);
     assert.equal(pending[0].uuid, REQUESTS[0]!.uuid);
     const peers = (await get(2, `categorywithattenteescount/${e1}`)).find((c: Json) => c.categoryid === 2);
@@ -90,7 +117,9 @@ describe('the demo chapter', () => {
     assert.equal(p.memyrs, 0);
     assert.ok(!p.profile_pics);
     assert.deepEqual(await get(3, 'enrolledevents'), []);
-    const n = s.db.prepare('SELECT COUNT(*) AS n FROM onetoone_requests WHERE from_member = 3 OR to_member = 3').get() as { n: number };
+    const n = s.db
+      .prepare('SELECT COUNT(*) AS n FROM onetoone_requests WHERE from_member = 3 OR to_member = 3')
+      .get() as { n: number };
     assert.equal(n.n, 0);
   });
 
@@ -99,7 +128,9 @@ describe('the demo chapter', () => {
     assert.ok(all.length >= 55);
     assert.ok(all.some((m) => m.profile_pics === '') && all.some((m) => m.profile_pics === null));
     assert.ok(all.filter((m) => m.memyrs === 0).length >= 3);
-    assert.ok(all.some((m) => m.usergroupmapping.length === 0) && all.some((m) => m.usergroupmapping.length > 1));
+    assert.ok(
+      all.some((m) => m.usergroupmapping.length === 0) && all.some((m) => m.usergroupmapping.length > 1),
+    );
     const firsts = all.map((m) => m.first_name);
     for (const name of ['ANAND', 'MANI', 'Anand', 'anandi']) assert.ok(firsts.includes(name), name);
   });

@@ -11,17 +11,22 @@ describe('images and pages', () => {
   it('serves the seeded images at the addresses the app builds, as real PNGs', async () => {
     const s = await makeServer();
     const token = await signIn(s, 1);
-    const get = async (path: string) => (await s.app.inject({ url: path, headers: bearer(token) })).json().data;
+    const get = async (path: string) =>
+      (await s.app.inject({ url: path, headers: bearer(token) })).json().data;
     const events = await get('/api/activeevents');
     const profile = await get('/api/getmemberinfo');
     const badge = await get('/api/badgelist/1');
     const category = (await get('/api/categorylist'))[0];
     const addresses = [
-      ...events.filter((e: { event_main_image: string }) => e.event_main_image).map((e: { event_main_image: string }) => `/upload/events/mainimage/${e.event_main_image}`),
+      ...events
+        .filter((e: { event_main_image: string }) => e.event_main_image)
+        .map((e: { event_main_image: string }) => `/upload/events/mainimage/${e.event_main_image}`),
       `/upload/members/profilepics/${profile.profile_pics}`,
       `/upload/badges/${badge.badge_icon}`,
       `/${category.icon_filepath}/${category.category_icon}`,
-      '/avatar.png', '/assets-server/avatar.png', '/no-image-event.png',
+      '/avatar.png',
+      '/assets-server/avatar.png',
+      '/no-image-event.png',
     ];
     assert.equal(addresses.length, EVENTS.filter((e) => e.image).length + 6);
     for (const path of addresses) {
@@ -68,12 +73,27 @@ describe('path safety', () => {
     symlinkSync(join(s.dir, 'secret.png'), join(s.uploadDir, 'badges', 'link.png'));
     const e1 = EVENTS[0]!.uuid;
     const probes = [
-      '/upload/../test.sqlite', '/upload/..%2Ftest.sqlite', '/upload/%2e%2e/%2e%2e/secret.png', '/upload/badges/..%2F..%2Fsecret.png',
-      '/upload/badges/%2e%2e%5c..%5csecret.png', '/upload/badges/link.png', '/upload/%00.png', '/upload/members/profilepics/',
-      '/upload/badges/badge-1.png%00.txt', '/..%2Fsecret.png', '/%2e%2e/secret.png', '/assets/..%2F..%2Fsecret.png',
-      '/api/activeevents/..%2F..%2Fmemberlist', '/api/activeevents/1%2F..%2F2', `/api/enroll/..%2Fcancelenrollment%2F1`,
-      `/api/enroll/${e1}%2F..%2F..%2Fmemberlist`, `/api/eventattendees/${e1}/..%2F2`, '/api/badgelist/..%2F1',
-      '/api/badgelist/1%2F..%2F2', `/api/onetoonerequest/send/..%2F${e1}`, '/api/membersbycategory/2%2F..%2F3',
+      '/upload/../test.sqlite',
+      '/upload/..%2Ftest.sqlite',
+      '/upload/%2e%2e/%2e%2e/secret.png',
+      '/upload/badges/..%2F..%2Fsecret.png',
+      '/upload/badges/%2e%2e%5c..%5csecret.png',
+      '/upload/badges/link.png',
+      '/upload/%00.png',
+      '/upload/members/profilepics/',
+      '/upload/badges/badge-1.png%00.txt',
+      '/..%2Fsecret.png',
+      '/%2e%2e/secret.png',
+      '/assets/..%2F..%2Fsecret.png',
+      '/api/activeevents/..%2F..%2Fmemberlist',
+      '/api/activeevents/1%2F..%2F2',
+      `/api/enroll/..%2Fcancelenrollment%2F1`,
+      `/api/enroll/${e1}%2F..%2F..%2Fmemberlist`,
+      `/api/eventattendees/${e1}/..%2F2`,
+      '/api/badgelist/..%2F1',
+      '/api/badgelist/1%2F..%2F2',
+      `/api/onetoonerequest/send/..%2F${e1}`,
+      '/api/membersbycategory/2%2F..%2F3',
     ];
     for (const url of probes) {
       const res = await s.app.inject({ url, headers: bearer(token) });
@@ -81,7 +101,14 @@ describe('path safety', () => {
       assert.ok(res.statusCode >= 400, `${url} answered ${res.statusCode}`);
       envelopeOf(res.body);
     }
-    assert.equal((s.db.prepare('SELECT COUNT(*) AS n FROM enrolments WHERE cancelled_at IS NOT NULL').get() as { n: number }).n, 0);
+    assert.equal(
+      (
+        s.db.prepare('SELECT COUNT(*) AS n FROM enrolments WHERE cancelled_at IS NOT NULL').get() as {
+          n: number;
+        }
+      ).n,
+      0,
+    );
   });
 
   it('serves only pictures from the upload folders', async () => {
@@ -93,18 +120,28 @@ describe('path safety', () => {
 
 describe('CORS', () => {
   const origins: [string, boolean][] = [
-    ['capacitor://localhost', true], ['https://localhost', true], ['http://localhost:4200', true],
-    ['http://127.0.0.1:8100', true], ['https://evil.example', false], ['http://localhost.evil.example', false],
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['http://localhost:4200', true],
+    ['http://127.0.0.1:8100', true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example', false],
   ];
   it('allows the app origins, with the Authorization and Content-Type headers, and no others', async () => {
     const s = await makeServer();
     for (const [origin, allowed] of origins) {
       const res = await s.app.inject({
-        method: 'OPTIONS', url: '/api/activeevents',
-        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,content-type' },
+        method: 'OPTIONS',
+        url: '/api/activeevents',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
       assert.equal(res.headers['access-control-allow-origin'], allowed ? origin : undefined, origin);
-      if (allowed) assert.match(String(res.headers['access-control-allow-headers']), /Authorization.*Content-Type/i);
+      if (allowed)
+        assert.match(String(res.headers['access-control-allow-headers']), /Authorization.*Content-Type/i);
     }
   });
 });
@@ -113,9 +150,17 @@ describe('test hooks', () => {
   it('are absent without the setting', async () => {
     const s = await makeServer();
     for (const path of ['/__test/fault', '/__test/reset', '/__test/reseed']) {
-      assert.equal((await s.app.inject({ method: 'POST', url: path, payload: { op: 'activeevents', status: 500 } })).statusCode, 404);
+      assert.equal(
+        (await s.app.inject({ method: 'POST', url: path, payload: { op: 'activeevents', status: 500 } }))
+          .statusCode,
+        404,
+      );
     }
-    assert.equal((await s.app.inject({ method: 'POST', url: '/api/sendotp', payload: { mobile: '9800000001' } })).statusCode, 200);
+    assert.equal(
+      (await s.app.inject({ method: 'POST', url: '/api/sendotp', payload: { mobile: '9800000001' } }))
+        .statusCode,
+      200,
+    );
   });
 
   it('answer only loopback callers', async () => {
@@ -128,7 +173,11 @@ describe('test hooks', () => {
     const s = await makeServer({ testHooks: true });
     const token = await signIn(s, 1);
     const fault = (f: object) => s.app.inject({ method: 'POST', url: '/__test/fault', payload: f });
-    assert.equal((await fault({ op: 'activeevents', status: 502, body: '<html>Bad gateway</html>', times: 2 })).statusCode, 200);
+    assert.equal(
+      (await fault({ op: 'activeevents', status: 502, body: '<html>Bad gateway</html>', times: 2 }))
+        .statusCode,
+      200,
+    );
     const call = () => s.app.inject({ url: '/api/activeevents', headers: bearer(token) });
     for (let i = 0; i < 2; i++) {
       const res = await call();
@@ -138,20 +187,36 @@ describe('test hooks', () => {
     assert.equal((await call()).statusCode, 200, 'the fault is used up');
 
     await fault({ op: 'sendotp', method: 'POST', status: 503 });
-    const otp = await s.app.inject({ method: 'POST', url: '/api/sendotp', payload: { mobile: '9800000001' } });
+    const otp = await s.app.inject({
+      method: 'POST',
+      url: '/api/sendotp',
+      payload: { mobile: '9800000001' },
+    });
     assert.equal(otp.statusCode, 503);
     envelopeOf(otp.body);
     await fault({ op: 'getmemberinfo', method: 'POST', status: 500 });
-    assert.equal((await s.app.inject({ url: '/api/getmemberinfo', headers: bearer(token) })).statusCode, 200, 'other methods are untouched');
+    assert.equal(
+      (await s.app.inject({ url: '/api/getmemberinfo', headers: bearer(token) })).statusCode,
+      200,
+      'other methods are untouched',
+    );
 
     await s.app.inject({ method: 'POST', url: '/__test/reset' });
-    assert.equal((await s.app.inject({ method: 'POST', url: '/api/sendotp', payload: { mobile: '9800000001' } })).statusCode, 200);
+    assert.equal(
+      (await s.app.inject({ method: 'POST', url: '/api/sendotp', payload: { mobile: '9800000001' } }))
+        .statusCode,
+      200,
+    );
   });
 
   it('delay an operation that then answers normally', async () => {
     const s = await makeServer({ testHooks: true });
     const token = await signIn(s, 1);
-    await s.app.inject({ method: 'POST', url: '/__test/fault', payload: { op: 'chapterlist', delayMs: 150, times: 1 } });
+    await s.app.inject({
+      method: 'POST',
+      url: '/__test/fault',
+      payload: { op: 'chapterlist', delayMs: 150, times: 1 },
+    });
     const t0 = Date.now();
     const res = await s.app.inject({ url: '/api/chapterlist', headers: bearer(token) });
     assert.ok(Date.now() - t0 >= 140);
@@ -160,8 +225,19 @@ describe('test hooks', () => {
 
   it('refuse malformed faults', async () => {
     const s = await makeServer({ testHooks: true });
-    for (const f of [{}, { op: 'a/b' }, { op: 'x', method: 'PUT' }, { op: 'x', status: 99 }, { op: 'x', body: 5 }, { op: 'x', times: 0 }]) {
-      assert.equal((await s.app.inject({ method: 'POST', url: '/__test/fault', payload: f })).statusCode, 400, JSON.stringify(f));
+    for (const f of [
+      {},
+      { op: 'a/b' },
+      { op: 'x', method: 'PUT' },
+      { op: 'x', status: 99 },
+      { op: 'x', body: 5 },
+      { op: 'x', times: 0 },
+    ]) {
+      assert.equal(
+        (await s.app.inject({ method: 'POST', url: '/__test/fault', payload: f })).statusCode,
+        400,
+        JSON.stringify(f),
+      );
     }
   });
 
@@ -170,8 +246,15 @@ describe('test hooks', () => {
     const token = await signIn(s, 3);
     await s.app.inject({ url: `/api/enroll/${EVENTS[7]!.uuid}`, headers: bearer(token) });
     assert.equal((await s.app.inject({ method: 'POST', url: '/__test/reseed' })).statusCode, 200);
-    assert.equal((s.db.prepare('SELECT balance FROM events WHERE id = 8').get() as { balance: number }).balance, 1);
-    assert.equal((await s.app.inject({ url: '/api/activeevents', headers: bearer(token) })).statusCode, 401, 'sessions go with the old data');
+    assert.equal(
+      (s.db.prepare('SELECT balance FROM events WHERE id = 8').get() as { balance: number }).balance,
+      1,
+    );
+    assert.equal(
+      (await s.app.inject({ url: '/api/activeevents', headers: bearer(token) })).statusCode,
+      401,
+      'sessions go with the old data',
+    );
   });
 });
 
@@ -179,12 +262,21 @@ describe('the generated directory', () => {
   it('adds the requested number of members, mostly upper-case first names, over every category', async () => {
     const s = await makeServer({ extraMembers: 500 });
     const token = await signIn(s, 1);
-    const all = (await s.app.inject({ url: '/api/memberlist', headers: bearer(token) })).json().data as { first_name: string; category: number }[];
+    const all = (await s.app.inject({ url: '/api/memberlist', headers: bearer(token) })).json().data as {
+      first_name: string;
+      category: number;
+    }[];
     assert.equal(all.length, MEMBERS.length + 500);
-    const extra = (s.db.prepare("SELECT first_name, category_id FROM members WHERE mobile LIKE '97%'").all()) as { first_name: string; category_id: number }[];
+    const extra = s.db
+      .prepare("SELECT first_name, category_id FROM members WHERE mobile LIKE '97%'")
+      .all() as { first_name: string; category_id: number }[];
     const upper = extra.filter((m) => m.first_name === m.first_name.toUpperCase()).length;
     assert.ok(upper > 250 && upper < 450, `${upper} upper-case names`);
-    assert.ok(extra.some((m) => m.first_name !== m.first_name.toUpperCase() && m.first_name !== m.first_name.toLowerCase()));
+    assert.ok(
+      extra.some(
+        (m) => m.first_name !== m.first_name.toUpperCase() && m.first_name !== m.first_name.toLowerCase(),
+      ),
+    );
     assert.equal(new Set(extra.map((m) => m.category_id)).size, 10);
   });
 });

@@ -4,11 +4,24 @@ import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.map': 'application/json',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
-  '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.txt': 'text/plain; charset=utf-8', '.webmanifest': 'application/manifest+json',
-  '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
 };
 
 export const IMAGE_TYPES = new Set(['.png', '.jpg', '.jpeg']);
@@ -34,8 +47,15 @@ export function safeSegments(rawPath: string): string[] | null {
   return out;
 }
 
-export interface ResolvedFile { path: string; type: string; size: number; mtimeMs: number }
-export interface FoundFile extends ResolvedFile { body: Buffer }
+export interface ResolvedFile {
+  path: string;
+  type: string;
+  size: number;
+  mtimeMs: number;
+}
+export interface FoundFile extends ResolvedFile {
+  body: Buffer;
+}
 
 /** Locates a file below root, or null when it does not exist, is not a plain file or lies outside root. */
 export function resolveFile(root: string, segments: string[], allowed?: Set<string>): ResolvedFile | null {

@@ -29,7 +29,9 @@ after(async () => {
   for (const c of cleanups.splice(0)) await c();
 });
 
-export async function makeServer(extra: Partial<AppOptions> & { extraMembers?: number; fixedOtp?: string } = {}): Promise<TestServer> {
+export async function makeServer(
+  extra: Partial<AppOptions> & { extraMembers?: number; fixedOtp?: string } = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'ketterly-test-'));
   const uploadDir = join(dir, 'upload');
   const seedOpts = { uploadDir, extraMembers: extra.extraMembers ?? 0 };
@@ -37,7 +39,9 @@ export async function makeServer(extra: Partial<AppOptions> & { extraMembers?: n
   const otps = new Map<string, string>();
   const clock = { now: Date.now() };
   const app = await buildApp({
-    db, uploadDir, wwwDir: join(dir, 'www'),
+    db,
+    uploadDir,
+    wwwDir: join(dir, 'www'),
     reseed: () => seedDatabase(db, seedOpts),
     auth: { now: () => clock.now, ...(extra.fixedOtp ? { fixedOtp: extra.fixedOtp } : {}) },
     sendOtp: (mobile, otp) => otps.set(mobile, otp),
@@ -56,7 +60,11 @@ export async function signIn(s: TestServer, memberId: number): Promise<string> {
   const mobile = mobileOf(memberId);
   const sent = await s.app.inject({ method: 'POST', url: '/api/sendotp', payload: { mobile } });
   assert.equal(sent.statusCode, 200, sent.body);
-  const res = await s.app.inject({ method: 'POST', url: '/api/verifyotp', payload: { mobile, otp: s.otps.get(mobile) } });
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/api/verifyotp',
+    payload: { mobile, otp: s.otps.get(mobile) },
+  });
   assert.equal(res.statusCode, 200, res.body);
   return res.json().token as string;
 }
@@ -85,7 +93,10 @@ const validators = new Map<string, ReturnType<typeof ajv.compile>>();
 
 function resolveRef(node: { $ref?: string }): any {
   if (!node.$ref) return node;
-  return node.$ref.slice(2).split('/').reduce((o: any, k) => o[k.replace(/~1/g, '/').replace(/~0/g, '~')], spec);
+  return node.$ref
+    .slice(2)
+    .split('/')
+    .reduce((o: any, k) => o[k.replace(/~1/g, '/').replace(/~0/g, '~')], spec);
 }
 
 /** Checks a reply against the response the contract gives for this path, method and status. */
