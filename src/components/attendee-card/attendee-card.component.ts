@@ -3,7 +3,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { memberPhoto } from '../../providers/image-path/image-path';
-import { Member, chapters, fullName, memberYears } from './attendee';
+import { Member, chapters, fullName, memberYears, shown } from './attendee';
 
 /** One attending member; a screen may add a control below the card's rows. */
 @Component({
@@ -19,4 +19,6 @@ export class AttendeeCardComponent {
   protected readonly photo = computed(() => memberPhoto(this.member().profile_pics));
   protected readonly name = computed(() => fullName(this.member()));
   protected readonly chapters = computed(() => chapters(this.member()));
+  protected readonly company = computed(() => shown(this.member().company_name));
+  protected readonly vertical = computed(() => shown(this.member().vertical));
 }

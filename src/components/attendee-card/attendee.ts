@@ -1,4 +1,5 @@
 import { numeric } from '../../format/formats';
+import { isRecord } from '../../providers/urlservice/envelope';
 
 /** A member as the server sends it; any field may be missing from a reply. */
 export interface Member {
@@ -51,7 +52,8 @@ export function memberYears(member: Member): number | null {
 
 /** Identifiers compared by value: 12 and "12" are the same member. */
 export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
+  const plain = (v: unknown) => typeof v === 'string' || typeof v === 'number';
+  if (!plain(a) || !plain(b)) return false;
   const na = numeric(a);
   const nb = numeric(b);
   return na !== null && nb !== null ? na === nb : String(a) === String(b);
@@ -71,5 +73,5 @@ export function requestSent(entry: AttendeeEntry, requested: readonly unknown[])
 
 /** Entries a card can show: those that carry their member. */
 export function withMembers(list: readonly AttendeeEntry[]): AttendeeEntry[] {
-  return list.filter((e) => typeof e?.memberinfo === 'object' && e.memberinfo !== null);
+  return list.filter((e) => isRecord(e) && isRecord(e.memberinfo));
 }

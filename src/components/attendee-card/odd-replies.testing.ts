@@ -88,3 +88,50 @@ export function okAt(reply: Reply, ...path: Path): unknown {
 
 export const isRecordValue = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** An attendee entry as `eventattendees/...` lists it. */
+export const ATTENDEE = {
+  member_id: 12,
+  memberinfo: {
+    userid: 12,
+    first_name: 'PRIYA',
+    last_name: 'Menon',
+    company_name: 'Menon Media Labs',
+    vertical: 'Digital Marketing',
+    mobile: '9800000002',
+    email: 'priya@example.com',
+    profile_pics: 'member-2.png',
+    memyrs: 3,
+    usergroupmapping: [{ usergroupinfo: { group_name: 'Ketterly' } }],
+  },
+  sendonerequest: [{ request_to: 12 }],
+};
+
+/** The attendee reply of an event. */
+export const ATTENDEES = {
+  data: {
+    eventinfo: { uuid: 'E', event_title: 'Chapter Meet' },
+    eventattendees: [
+      ATTENDEE,
+      { member_id: 9, memberinfo: { ...ATTENDEE.memberinfo, userid: 9 }, sendonerequest: [] },
+    ],
+  },
+  error: { description: '2 attendees' },
+};
+
+/** The entries a card is shown for: records carrying a `memberinfo` record. */
+export function attendeeCards(list: unknown): number {
+  return Array.isArray(list)
+    ? list.filter((e) => isRecordValue(e) && isRecordValue(e['memberinfo'])).length
+    : 0;
+}
+
+/** Attendee replies whose one entry has a field that cannot be turned into text. */
+export const HOSTILE_ATTENDEES: [{ status: number; body: string }][] = (
+  [['memberinfo', 'company_name'], ['memberinfo', 'vertical'], ['member_id']] as const
+).map((path) => [
+  {
+    status: 200,
+    body: JSON.stringify(setAt(ATTENDEES, ['data', 'eventattendees', 0, ...path], { toString: 1 })),
+  },
+]);

@@ -16,6 +16,8 @@ import { Navigator } from '../../platform/navigator';
 import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
 import { screens } from '../../app/screens';
+import { isRecord } from '../../providers/urlservice/envelope';
+import { shown } from '../../components/attendee-card/attendee';
 
 export interface AttendeeCategory {
   categoryid: string | number;
@@ -30,7 +32,7 @@ export interface AttendeeCategory {
 export function attendeeCategoryIcon(entry: AttendeeCategory): string {
   return entry.category_icon === ''
     ? PLACEHOLDER_AVATAR
-    : categoryIcon(entry.categoryfilepath ?? '', entry.categoryimage ?? '');
+    : categoryIcon(shown(entry.categoryfilepath), shown(entry.categoryimage));
 }
 
 /** The business categories of an event's attendees, with how many attend from each. */
@@ -62,6 +64,7 @@ export class CategorylistPage implements OnInit {
   readonly item = input<string>();
   protected readonly datas = signal<AttendeeCategory[]>([]);
   protected readonly icon = attendeeCategoryIcon;
+  protected readonly shown = shown;
 
   ngOnInit(): void {
     void this.showcategory();
@@ -72,7 +75,8 @@ export class CategorylistPage implements OnInit {
     if (uuid === undefined) return;
     await this.calls.load(
       () => this.categories.getcategory(uuid),
-      (reply) => this.datas.set(reply.list<AttendeeCategory>('data')),
+      // A list entry that is no record has nothing to show or open.
+      (reply) => this.datas.set(reply.list<AttendeeCategory>('data').filter(isRecord)),
       { overlay: null, alertOnFailure: false },
     );
   }

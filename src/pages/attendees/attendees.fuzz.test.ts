@@ -1,0 +1,128 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { AttendeesPage } from './attendees.page';
+import { ok, setUpPlatform, settle } from '../../platform/testing';
+import {
+  ALL_KEYS,
+  FUZZ,
+  RecordingErrorHandler,
+  expectedDescription,
+  fuzzReplies,
+  snapshot,
+} from '../../platform/testing/fuzz';
+import {
+  ATTENDEE,
+  ATTENDEES,
+  HOSTILE_ATTENDEES,
+  attendeeCards,
+  isOk,
+  listReplies,
+  okAt,
+} from '../../components/attendee-card/odd-replies.testing';
+
+const PATH = 'eventattendees/E/4';
+const SENT = { data: [], error: { description: 'Request sent to PRIYA.' } };
+
+describe('AttendeesPage under any reply', () => {
+  async function platform() {
+    const p = await setUpPlatform({ token: 't', uuid: 'E' }, [
+      { provide: ErrorHandler, useClass: RecordingErrorHandler },
+    ]);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    return { ...p, errors: TestBed.inject(ErrorHandler) as RecordingErrorHandler };
+  }
+
+  function open() {
+    const fixture = TestBed.createComponent(AttendeesPage);
+    fixture.componentRef.setInput('item', 4);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const buttons = () => [...el.querySelectorAll('app-attendee-card ion-button')] as HTMLElement[];
+    return { fixture, buttons };
+  }
+
+  it('a load alerts only with a failure text and shows a card per attendee of a readable reply', async () => {
+    const { server, store, overlays, errors } = await platform();
+    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    try {
+      await fc.assert(
+        fc.asyncProperty(listReplies(ATTENDEES, ['data', 'eventattendees'], ATTENDEE), async (reply) => {
+          errors.errors.length = 0;
+          overlays.alerts.length = 0;
+          server.on('GET', PATH, reply);
+          const { fixture, buttons } = open();
+          try {
+            await settle();
+            fixture.detectChanges();
+
+            expect(errors.errors).toEqual([]);
+            expect(overlays.loadingOpen).toBe(0);
+            const text = expectedDescription(reply);
+            expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
+              !isOk(reply) && text !== null ? [['Alert', text]] : [],
+            );
+            expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+            // The cards need the event their requests go to.
+            const readable = typeof okAt(reply, 'data', 'eventinfo', 'uuid') === 'string';
+            const cards = readable ? attendeeCards(okAt(reply, 'data', 'eventattendees')) : 0;
+            expect(buttons()).toHaveLength(cards);
+            expect(
+              buttons().every((b) =>
+                ['Send 121 Request', '121 Request sent'].includes(b.textContent!.trim()),
+              ),
+            ).toBe(true);
+          } finally {
+            fixture.destroy();
+          }
+        }),
+        { ...FUZZ, examples: HOSTILE_ATTENDEES },
+      );
+    } finally {
+      server.uninstall();
+    }
+  }, 60_000);
+
+  it('a send tells the server text under its title, keeps the labels and loads nothing again', async () => {
+    const { server, store, overlays, errors } = await platform();
+    server.on('GET', PATH, ok(ATTENDEES));
+    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    try {
+      await fc.assert(
+        fc.asyncProperty(fuzzReplies(SENT), fc.constantFrom(0, 1), async (reply, which) => {
+          errors.errors.length = 0;
+          overlays.alerts.length = 0;
+          server.requests.length = 0;
+          server.on('POST', /^onetoonerequest\/E\//, reply);
+          const { fixture, buttons } = open();
+          try {
+            await settle();
+            fixture.detectChanges();
+            const labels = buttons().map((b) => b.textContent!.trim());
+            buttons()[which].click();
+            await settle();
+            fixture.detectChanges();
+
+            expect(errors.errors).toEqual([]);
+            expect(overlays.loadingOpen).toBe(0);
+            const text = expectedDescription(reply);
+            expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
+              text === null ? [] : [[isOk(reply) ? 'Success' : 'Alert', text]],
+            );
+            expect(server.requests.map((r) => [r.method, r.path])).toEqual([
+              ['GET', PATH],
+              ['POST', `onetoonerequest/E/${[12, 9][which]}`],
+            ]);
+            expect(buttons().map((b) => b.textContent!.trim())).toEqual(labels);
+            expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+          } finally {
+            fixture.destroy();
+          }
+        }),
+        FUZZ,
+      );
+    } finally {
+      server.uninstall();
+    }
+  }, 60_000);
+});

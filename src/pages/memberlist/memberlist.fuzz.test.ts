@@ -1,0 +1,66 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { MemberlistPage } from './memberlist.page';
+import { setUpPlatform, settle } from '../../platform/testing';
+import {
+  ALL_KEYS,
+  FUZZ,
+  RecordingErrorHandler,
+  expectedDescription,
+  snapshot,
+} from '../../platform/testing/fuzz';
+import {
+  ATTENDEE,
+  ATTENDEES,
+  HOSTILE_ATTENDEES,
+  attendeeCards,
+  isOk,
+  listReplies,
+  okAt,
+} from '../../components/attendee-card/odd-replies.testing';
+
+describe('MemberlistPage under any reply', () => {
+  it('alerts only with a failure text and shows a read-only card per attendee record', async () => {
+    const { server, store, overlays } = await setUpPlatform({ token: 't', uuid: 'E' }, [
+      { provide: ErrorHandler, useClass: RecordingErrorHandler },
+    ]);
+    const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    try {
+      await fc.assert(
+        fc.asyncProperty(listReplies(ATTENDEES, ['data', 'eventattendees'], ATTENDEE), async (reply) => {
+          errors.errors.length = 0;
+          overlays.alerts.length = 0;
+          server.on('GET', 'eventattendees/E', reply);
+          const fixture = TestBed.createComponent(MemberlistPage);
+          try {
+            fixture.componentRef.setInput('item', 'E');
+            fixture.detectChanges();
+            await settle();
+            fixture.detectChanges();
+
+            expect(errors.errors).toEqual([]);
+            expect(overlays.loadingOpen).toBe(0);
+            const text = expectedDescription(reply);
+            expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
+              !isOk(reply) && text !== null ? [['Alert', text]] : [],
+            );
+            expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+            const el = fixture.nativeElement as HTMLElement;
+            expect(el.querySelectorAll('app-attendee-card')).toHaveLength(
+              attendeeCards(okAt(reply, 'data', 'eventattendees')),
+            );
+            expect(el.querySelectorAll('ion-button')).toHaveLength(0);
+          } finally {
+            fixture.destroy();
+          }
+        }),
+        { ...FUZZ, examples: HOSTILE_ATTENDEES },
+      );
+    } finally {
+      server.uninstall();
+    }
+  }, 60_000);
+});
