@@ -135,3 +135,52 @@ export const HOSTILE_ATTENDEES: [{ status: number; body: string }][] = (
     body: JSON.stringify(setAt(ATTENDEES, ['data', 'eventattendees', 0, ...path], { toString: 1 })),
   },
 ]);
+
+const member = (first_name: string, last_name: string, mobile: string) => ({
+  first_name,
+  last_name,
+  company_name: `${last_name} & Co`,
+  vertical: 'Digital Marketing',
+  mobile,
+  email: `${first_name.toLowerCase()}@example.com`,
+  profile_pics: '',
+  memyrs: 2,
+});
+
+/** A 121 request as the request lists give it. */
+export const REQUEST = {
+  uuid: 'c121a0de-3f5b-4e2a-8d17-000000000001',
+  event_uuid: 'E',
+  request_from: 2,
+  request_to: 1,
+  request_status: 1,
+  frommembers: member('PRIYA', 'Menon', '9800000002'),
+  tomembers: member('Anand', 'Raghavan', '9800000001'),
+};
+
+/** A request list reply. */
+export const REQUESTS = {
+  data: [REQUEST, { ...REQUEST, uuid: 'c121a0de-3f5b-4e2a-8d17-000000000002', request_status: 2 }],
+  error: { description: '2 requests' },
+};
+
+/** Records in a list reply's `data` of a success; null when the reply sets no list. */
+export function records(reply: Reply): number | null {
+  const list = okAt(reply, 'data');
+  return Array.isArray(list) ? list.filter(isRecordValue).length : null;
+}
+
+/** Lists whose one request has a field that cannot be turned into text. */
+export const HOSTILE_REQUESTS: { status: number; body: string }[] = (
+  [
+    ['frommembers', 'vertical'],
+    ['frommembers', 'company_name'],
+    ['tomembers', 'vertical'],
+    ['tomembers', 'email'],
+    ['frommembers', 'mobile'],
+    ['tomembers', 'mobile'],
+  ] as const
+).map((path) => ({
+  status: 200,
+  body: JSON.stringify(setAt(REQUESTS, ['data', 0, ...path], { toString: 1 }) as Record<string, unknown>),
+}));

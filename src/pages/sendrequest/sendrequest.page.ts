@@ -17,14 +17,14 @@ import { call, checkmark, close } from 'ionicons/icons';
 import { ScreenCalls } from '../../app/screen-call';
 import { Dialer } from '../../platform/dialer';
 import { sameValue } from '../../format/formats';
-import { description } from '../../providers/urlservice/envelope';
+import { description, isRecord } from '../../providers/urlservice/envelope';
 import { Request121Provider } from '../../providers/request121/request121';
 import {
   OneToOneRequest,
   Receive121requestProvider,
 } from '../../providers/receive121request/receive121request';
 import { ChapterlistProvider } from '../../providers/chapterlist/chapterlist';
-import { fullName } from '../../components/attendee-card/attendee';
+import { fullName, shown } from '../../components/attendee-card/attendee';
 
 export type Tab = 'puppies' | 'kittens';
 
@@ -66,6 +66,7 @@ export class SendrequestPage implements OnInit {
   protected errdatas: string | null = null;
 
   protected readonly fullName = fullName;
+  protected readonly shown = shown;
   protected readonly is = sameValue;
 
   constructor() {
@@ -129,5 +130,5 @@ export class SendrequestPage implements OnInit {
 
 /** Requests a card can show: records, not stray values. */
 function requests(list: OneToOneRequest[]): OneToOneRequest[] {
-  return list.filter((r) => typeof r === 'object' && r !== null);
+  return list.filter(isRecord);
 }

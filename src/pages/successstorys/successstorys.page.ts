@@ -10,10 +10,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-call';
 import { Overlays } from '../../platform/overlays';
-import { description } from '../../providers/urlservice/envelope';
+import { description, isRecord } from '../../providers/urlservice/envelope';
 import { StoryDetails, SuccessstoryProvider } from '../../providers/successstory/successstory';
 import type { OneToOneRequest } from '../../providers/receive121request/receive121request';
-import { fullName } from '../../components/attendee-card/attendee';
+import { fullName, shown } from '../../components/attendee-card/attendee';
 
 /** The member's accepted 121 requests of one event, each open to a success story. */
 @Component({
@@ -44,6 +44,7 @@ export class SuccessstorysPage implements OnInit {
   protected sussdatas: string | null = null;
   protected errdatas: string | null = null;
   protected readonly fullName = fullName;
+  protected readonly shown = shown;
 
   ngOnInit(): void {
     void this.loadList();
@@ -54,10 +55,7 @@ export class SuccessstorysPage implements OnInit {
     if (id === undefined) return;
     await this.calls.load(
       () => this.stories.getacceptedlist(id),
-      (reply) =>
-        this.datas.set(
-          reply.list<OneToOneRequest>('data').filter((r) => typeof r === 'object' && r !== null),
-        ),
+      (reply) => this.datas.set(reply.list<OneToOneRequest>('data').filter(isRecord)),
       { alertOnFailure: false },
     );
   }
