@@ -54,6 +54,8 @@ export class Navigator {
   async setRoot(page: Screen): Promise<boolean> {
     const host = this.host;
     if (!host) {
+      // Fetch the screen's code while the app is still starting.
+      void resolveScreen(page).catch(() => undefined);
       this.pendingRoot.push({ page });
       return true;
     }
