@@ -15,7 +15,7 @@ import { Navigator } from '../../platform/navigator';
 import { BadgesProvider } from '../../providers/badges/badges';
 import { DisplayprofileProvider, MemberProfile } from '../../providers/displayprofile/displayprofile';
 import { badgeIcon, memberPhoto } from '../../providers/image-path/image-path';
-import { MissingField, Reply } from '../../providers/urlservice/envelope';
+import { MissingField, Reply, isRecord } from '../../providers/urlservice/envelope';
 import { screens } from '../../app/screens';
 
 /** A badge icon shown on the profile, with its name for screen readers. */
@@ -25,6 +25,11 @@ export interface ShownBadge {
 }
 
 type Shown = string | number | null;
+
+/** A field as the rows show it; objects and lists show nothing (some cannot even become text). */
+function plain(value: unknown): Shown {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}
 
 /** The member's own profile; fetched afresh on every entry. */
 @Component({
@@ -126,7 +131,7 @@ export class DisplayProfilePage {
 
   private show(reply: Reply): void {
     this.sdatas.set(reply.record<MemberProfile>('data'));
-    const field = (name: string) => reply.at('data', name) as Shown;
+    const field = (name: string) => plain(reply.at('data', name));
     this.firstname.set(field('first_name'));
     this.lastname.set(field('last_name'));
     this.companyname.set(field('company_name'));
@@ -136,7 +141,9 @@ export class DisplayProfilePage {
     this.alternum.set(field('alternate_mobile'));
     this.profilepic.set(field('profile_pics'));
     this.website.set(field('website'));
-    this.category.set(reply.at('data', 'categoryinfo', 'category_title') as Shown);
+    // A member without a category record still has the rest of the profile shown.
+    const category = reply.at('data', 'categoryinfo');
+    this.category.set(isRecord(category) ? plain(category['category_title']) : null);
     this.vertical.set(field('vertical'));
     const badges = reply.text('data', 'badges');
     this.badges.set(badges);
@@ -146,8 +153,10 @@ export class DisplayProfilePage {
     this.badgescount = [];
     this.chaptersdata.set(
       reply
-        .list<{ usergroupinfo: { group_name: string } }>('data', 'usergroupmapping')
-        .map((entry) => entry.usergroupinfo.group_name)
+        .list('data', 'usergroupmapping')
+        .map((entry) => (isRecord(entry) && isRecord(entry['usergroupinfo']) ? entry['usergroupinfo'] : {}))
+        .map((info) => info['group_name'])
+        .filter((name): name is string => typeof name === 'string')
         .join(', '),
     );
     const fetch = ++this.fetchNo;

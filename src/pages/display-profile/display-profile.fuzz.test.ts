@@ -1,0 +1,114 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { DisplayProfilePage } from './display-profile.page';
+import { setUpPlatform, settle } from '../../platform/testing';
+import type { Reply } from '../../platform/testing';
+import { ALL_KEYS, FUZZ, RecordingErrorHandler, fuzzReplies, snapshot } from '../../platform/testing/fuzz';
+import { SERVER_ROOT } from '../../app/config';
+import { HOSTILE, isRecordValue, okAt, setAt } from '../../components/attendee-card/odd-replies.testing';
+
+const PROFILE = {
+  id: 1,
+  first_name: 'Anand',
+  last_name: 'Raghavan',
+  company_name: 'Raghavan Digital Works',
+  vertical: 'Web Development',
+  mobile: '9800000001',
+  email: 'anand@example.com',
+  profile_pics: 'member-1.png',
+  memyrs: 6,
+  usergroupmapping: [
+    { usergroupinfo: { group_name: 'Ketterly' } },
+    { usergroupinfo: { group_name: 'Vellith Central' } },
+  ],
+  dob: '1984-03-05',
+  alternate_mobile: '9811111111',
+  website: 'raghavan.example',
+  gst: '33AAAAA0000A1Z5',
+  category: 2,
+  categoryinfo: { id: 2, category_title: 'Digital' },
+  badges: '1,2,4',
+};
+const REPLY = { data: PROFILE, error: { description: '' } };
+const BADGE = {
+  data: { id: 1, badge_title: 'Founding Member', badge_icon: 'badge-1.png' },
+  error: { description: '' },
+};
+
+/** Profile replies: fuzzed, or well formed with one field of the record hostile. */
+const PROFILES = fc.oneof(
+  fuzzReplies(REPLY),
+  fc
+    .tuple(fc.constantFrom(...Object.keys(PROFILE)), fc.constantFrom(...HOSTILE))
+    .map(([field, v]) => ({ status: 200, body: JSON.stringify(setAt(REPLY, ['data', field], v)) })),
+);
+
+/** The icon a badge reply adds, '' when it is read but adds none, null when it is not read. */
+function iconOf(reply: Reply): string | null {
+  const badge = okAt(reply, 'data');
+  if (!isRecordValue(badge) || typeof badge['badge_title'] !== 'string') return null;
+  const icon = badge['badge_icon'];
+  return typeof icon === 'string' ? icon : icon === null ? '' : null;
+}
+
+describe('DisplayProfilePage under any profile and badge replies, in any order', () => {
+  it('stays silent, renders what it read and shows badge icons by arrival', async () => {
+    const { server, store, overlays } = await setUpPlatform({ token: 't' }, [
+      { provide: ErrorHandler, useClass: RecordingErrorHandler },
+    ]);
+    const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    server.hold();
+    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    try {
+      await fc.assert(
+        fc.asyncProperty(
+          PROFILES,
+          fc.array(fuzzReplies(BADGE), { minLength: 1, maxLength: 4 }),
+          fc.array(fc.nat(), { maxLength: 8 }),
+          async (profile, badges, picks) => {
+            errors.errors.length = 0;
+            const fixture = TestBed.createComponent(DisplayProfilePage);
+            const page = fixture.componentInstance;
+            const el = fixture.nativeElement as HTMLElement;
+            try {
+              fixture.detectChanges();
+              page.ionViewWillEnter();
+              server.complete(0, profile);
+              await settle();
+              fixture.detectChanges();
+              // Badge replies in an order of their own, each drawn from the list.
+              const shown: string[] = [];
+              for (let k = 0; server.pending().length; k++) {
+                const reply = badges[k % badges.length];
+                server.complete((picks[k] ?? 0) % server.pending().length, reply);
+                await settle(2);
+                fixture.detectChanges();
+                const icon = iconOf(reply);
+                if (icon) shown.push(SERVER_ROOT + 'upload/badges/' + icon);
+              }
+              await settle();
+              fixture.detectChanges();
+
+              expect(errors.errors).toEqual([]);
+              expect(overlays.loadingOpen).toBe(0);
+              expect(overlays.alerts).toEqual([]);
+              expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+              const record = okAt(profile, 'data');
+              expect(page.sdatas()).toEqual(isRecordValue(record) ? record : null);
+              expect(el.querySelectorAll('dl .row')).toHaveLength(11);
+              expect([...el.querySelectorAll('img.badge')].map((b) => b.getAttribute('src'))).toEqual(shown);
+            } finally {
+              fixture.destroy();
+              while (server.pending().length) server.complete(0, null);
+            }
+          },
+        ),
+        FUZZ,
+      );
+    } finally {
+      server.uninstall();
+    }
+  }, 60_000);
+});
