@@ -12,6 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-call';
+import { isRecord } from '../../providers/urlservice/envelope';
 import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
 import type { MemberProfile } from '../../providers/displayprofile/displayprofile';
@@ -42,8 +43,11 @@ export function monthFirst(value: unknown): string {
   return m ? `${m[2]}/${m[3]}/${m[1]}` : '';
 }
 
+/** A record's value as a field's text; objects and lists give none (some cannot even become text). */
 function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : '';
 }
 
 /** Today as a calendar date text, the latest date of birth the picker offers. */
@@ -124,11 +128,14 @@ export class EditProfilePage implements OnInit {
     this.vertical.set(value.vertical);
     this.companyname.set(value.company_name);
     this.email.set(value.email);
-    this.dob.set(value.dob);
+    // The picker and the shown date take a date text; anything else counts as no date.
+    this.dob.set(typeof value.dob === 'string' ? value.dob : null);
     this.alternumber.set(value.alternate_mobile);
     this.website.set(value.website);
     this.gst.set(value.gst);
-    this.category.set(value.categoryinfo?.category_title ?? null);
+    const info: unknown = value.categoryinfo;
+    const title = isRecord(info) ? info['category_title'] : null;
+    this.category.set(typeof title === 'string' ? title : null);
     this.category_id = value.category;
     this.registerData.update((form) => ({
       ...form,

@@ -1,0 +1,139 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { CATEGORIES, EditProfilePage } from './edit-profile.page';
+import { DisplayProfilePage } from '../display-profile/display-profile.page';
+import { setUpPlatform, settle } from '../../platform/testing';
+import {
+  ALL_KEYS,
+  FUZZ,
+  RecordingErrorHandler,
+  expectedDescription,
+  fuzzReplies,
+  snapshot,
+} from '../../platform/testing/fuzz';
+import type { MemberProfile } from '../../providers/displayprofile/displayprofile';
+import { isOk, isRecordValue, oddEntry } from '../../components/attendee-card/odd-replies.testing';
+
+// ion-datetime watches its own visibility; jsdom has no IntersectionObserver.
+globalThis.IntersectionObserver ??= class {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+} as unknown as typeof IntersectionObserver;
+
+const PROFILE = {
+  first_name: 'Anand',
+  last_name: 'Raghavan',
+  company_name: 'Raghavan Digital Works',
+  vertical: 'Web Development',
+  mobile: '9800000001',
+  email: 'anand@example.com',
+  profile_pics: 'member-1.png',
+  usergroupmapping: [],
+  dob: '1984-03-05',
+  alternate_mobile: 9811111111,
+  website: 'raghavan.example',
+  gst: '33AAAAA0000A1Z5',
+  category: 2,
+  categoryinfo: { category_title: 'Digital' },
+  badges: '1,2',
+};
+const UPDATED = { data: {}, error: { description: 'Profile updated' } };
+
+/** The record the profile screen hands over: whatever record its fetch read. */
+const RECORDS = oddEntry(PROFILE).map((v) => (isRecordValue(v) ? v : PROFILE) as unknown as MemberProfile);
+const TYPED = fc.record(
+  {
+    email: fc.string(),
+    alternum: fc.stringMatching(/^[0-9 +-]{0,12}$/),
+    website: fc.string(),
+    gstnumber: fc.string(),
+  },
+  { requiredKeys: [] },
+);
+const LABELS = {
+  email: 'Email :',
+  alternum: 'Alternate Mobile no. :',
+  website: 'Website :',
+  gstnumber: 'GST Number :',
+} as const;
+const BODY = { email: 'email', alternum: 'alternate_mobile', website: 'website', gstnumber: 'gst' } as const;
+
+describe('EditProfilePage under any update reply', () => {
+  it('keeps what the member typed, sends it, and only a success with a text says "success"', async () => {
+    const { server, store, overlays, navigator } = await setUpPlatform({ token: 't' }, [
+      { provide: ErrorHandler, useClass: RecordingErrorHandler },
+    ]);
+    const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    try {
+      await fc.assert(
+        fc.asyncProperty(
+          fuzzReplies(UPDATED),
+          RECORDS,
+          TYPED,
+          fc.option(fc.constantFrom(...CATEGORIES.map((c) => c.value))),
+          async (reply, record, typed, category) => {
+            errors.errors.length = 0;
+            overlays.alerts.length = 0;
+            navigator.steps.length = 0;
+            server.requests.length = 0;
+            server.on('POST', 'updatememberinfo', reply);
+            const fixture = TestBed.createComponent(EditProfilePage);
+            try {
+              fixture.componentRef.setInput('item', record);
+              fixture.detectChanges();
+              const el = fixture.nativeElement as HTMLElement;
+              const control = (label: string) => el.querySelector(`[label="${label}"]`)!;
+              for (const [field, value] of Object.entries(typed))
+                control(LABELS[field as keyof typeof LABELS]).dispatchEvent(
+                  new CustomEvent('ionInput', { detail: { value } }),
+                );
+              if (category !== null)
+                control('Category:').dispatchEvent(
+                  new CustomEvent('ionChange', { detail: { value: category } }),
+                );
+              fixture.detectChanges();
+              [...el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Submit')!.click();
+              await settle();
+              fixture.detectChanges();
+
+              expect(errors.errors).toEqual([]);
+              expect(overlays.loadingOpen).toBe(0);
+              const form = fixture.componentInstance.registerData();
+              const sent = JSON.parse(server.requests[0].body!) as Record<string, unknown>;
+              for (const [field, value] of Object.entries(typed)) {
+                const key = field as keyof typeof LABELS;
+                expect(form[key]).toBe(value);
+                expect((control(LABELS[key]) as unknown as { value: unknown }).value).toBe(value);
+                expect(sent[BODY[key]]).toBe(value);
+              }
+              if (category !== null) expect([form.category, sent['category']]).toEqual([category, category]);
+              const said = isOk(reply) && expectedDescription(reply) !== null;
+              expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
+                said ? [['success', 'Members Profile Updated']] : [],
+              );
+              expect(navigator.steps.map((s) => s.page)).toEqual(said ? [DisplayProfilePage] : []);
+              expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+            } finally {
+              fixture.destroy();
+            }
+          },
+        ),
+        // Each run builds the whole Ionic form (date picker included), so fewer runs keep the file quick.
+        {
+          ...FUZZ,
+          numRuns: 100,
+          examples: [[null, { ...PROFILE, first_name: { toString: 1 } } as never, {}, null]],
+        },
+      );
+    } finally {
+      server.uninstall();
+    }
+  }, 60_000);
+});

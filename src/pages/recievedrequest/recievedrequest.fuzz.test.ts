@@ -1,0 +1,79 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { RecievedrequestPage } from './recievedrequest.page';
+import { DisplayProfilePage } from '../display-profile/display-profile.page';
+import { CROPPER_FACTORY, ImageCropper } from './image-cropper';
+import { setUpPlatform, settle } from '../../platform/testing';
+import {
+  ALL_KEYS,
+  FUZZ,
+  RecordingErrorHandler,
+  expectedDescription,
+  fuzzReplies,
+  snapshot,
+} from '../../platform/testing/fuzz';
+import { isOk } from '../../components/attendee-card/odd-replies.testing';
+
+const PICTURE = 'data:image/png;base64,/9j/4AAQSkZJRg==';
+const CROP = 'data:image/png;base64,iVBORw0KGgo=';
+const UPLOADED = { data: { profile_pics: 'member-1.png' }, error: { description: 'Profile photo updated' } };
+
+/** Exports one fixed crop; the screen's handling of the upload is what is under test. */
+const cropper: ImageCropper = {
+  reset: () => undefined,
+  clear: () => undefined,
+  zoom: () => undefined,
+  rotate: () => undefined,
+  exportPng: () => CROP,
+  destroy: () => undefined,
+};
+
+describe('RecievedrequestPage under any upload reply', () => {
+  it('alerts "Success" and shows a new profile only for a success with a text; else stays silently', async () => {
+    const { server, store, overlays, navigator } = await setUpPlatform({ token: 't' }, [
+      { provide: ErrorHandler, useClass: RecordingErrorHandler },
+      { provide: CROPPER_FACTORY, useValue: async () => cropper },
+    ]);
+    const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    try {
+      await fc.assert(
+        fc.asyncProperty(fuzzReplies(UPLOADED), async (reply) => {
+          errors.errors.length = 0;
+          overlays.alerts.length = 0;
+          navigator.steps.length = 0;
+          server.requests.length = 0;
+          server.on('POST', 'updateprofilephoto', reply);
+          const fixture = TestBed.createComponent(RecievedrequestPage);
+          try {
+            fixture.componentRef.setInput('item', PICTURE);
+            fixture.detectChanges();
+            await fixture.componentInstance.ionViewDidEnter();
+            const el = fixture.nativeElement as HTMLElement;
+            (el.querySelector('ion-button.save') as HTMLElement).click();
+            await settle();
+            fixture.detectChanges();
+
+            expect(errors.errors).toEqual([]);
+            expect(overlays.loadingOpen).toBe(0);
+            expect(server.requests.map((r) => r.body)).toEqual([JSON.stringify({ profile_pics: CROP })]);
+            const text = isOk(reply) ? expectedDescription(reply) : null;
+            expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
+              text === null ? [] : [['Success', text]],
+            );
+            expect(navigator.steps.map((s) => s.page)).toEqual(text === null ? [] : [DisplayProfilePage]);
+            expect(el.querySelector('.result img')?.getAttribute('src')).toBe(CROP);
+            expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+          } finally {
+            fixture.destroy();
+          }
+        }),
+        FUZZ,
+      );
+    } finally {
+      server.uninstall();
+    }
+  }, 60_000);
+});
