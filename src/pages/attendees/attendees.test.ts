@@ -142,3 +142,24 @@ describe('MemberlistPage', () => {
     expect(cards()).toEqual([]);
   });
 });
+
+describe('a send completing after the attendees screen was left', () => {
+  it.each([
+    ['success', ok({ data: [], error: { description: 'Request sent to Arjun.' } }), 'Success'],
+    ['failure', fail('Already requested', 409), 'Alert'],
+  ])('still tells its %s', async (_, answer, title) => {
+    const { server, overlays } = await setUpPlatform({ token: 't', uuid: 'E' });
+    server.on('GET', 'eventattendees/E/4', reply(threeAttendees([])));
+    const { fixture, cards } = await open(AttendeesPage, 4);
+    server.hold();
+    cards()[0].button!.click();
+    fixture.destroy();
+    server.complete(0, answer);
+    await settle();
+    expect(overlays.loadingOpen).toBe(0);
+    expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual([
+      [title, JSON.parse(answer.body).error.description],
+    ]);
+    server.uninstall();
+  });
+});

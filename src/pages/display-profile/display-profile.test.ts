@@ -266,3 +266,48 @@ describe('DisplayProfilePage', () => {
     });
   });
 });
+
+describe('a profile completing after its screen was left', () => {
+  it('takes the overlay down and still asks for the badges, without an error', async () => {
+    const { server, overlays } = await setUpPlatform({ token: 't' });
+    server.on('GET', 'getmemberinfo', ok({ data: { ...anand, badges: '1,2' } }));
+    server.on('GET', /^badgelist\//, badge('gold.png'));
+    const fixture = TestBed.createComponent(DisplayProfilePage);
+    fixture.detectChanges();
+    server.hold();
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.destroy();
+    server.release();
+    await settle();
+    server.release();
+    await settle();
+    expect(overlays.log).toEqual(['loading Loading...', 'dismiss']);
+    expect(server.requests.map((r) => r.path)).toEqual(['getmemberinfo', 'badgelist/1', 'badgelist/2']);
+    expect(fixture.componentInstance.badgesdiplay()).toHaveLength(2);
+    server.uninstall();
+  });
+
+  it('a member without a category record still shows the other rows and the badges', async () => {
+    const { server } = await setUpPlatform({ token: 't' });
+    server.on('GET', 'getmemberinfo', ok({ data: { ...anand, categoryinfo: null, badges: '1' } }));
+    server.on('GET', 'badgelist/1', badge('gold.png'));
+    const fixture = TestBed.createComponent(DisplayProfilePage);
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const rows = Object.fromEntries(
+      [...el.querySelectorAll('.row')].map((r) => [
+        r.querySelector('dt')?.textContent?.trim(),
+        r.querySelector('dd')?.textContent,
+      ]),
+    );
+    expect(rows).toMatchObject({
+      Category: '',
+      Vertical: 'Web design',
+      Chapter: 'Ketterly, Vellith Central',
+    });
+    expect(el.querySelectorAll('img.badge')).toHaveLength(1);
+    server.uninstall();
+  });
+});

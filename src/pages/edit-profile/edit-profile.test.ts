@@ -208,3 +208,21 @@ describe('EditProfilePage', () => {
     expect(navigator.steps).toEqual([]);
   });
 });
+
+describe('an update completing after the edit screen was left', () => {
+  it('still says "success" and shows the profile', async () => {
+    const { server, overlays, navigator } = await setUpPlatform({ token: 't' });
+    server.on('POST', 'updatememberinfo', ok({ data: {}, error: { description: 'Updated' } }));
+    const fixture = TestBed.createComponent(EditProfilePage);
+    fixture.componentRef.setInput('item', anand);
+    fixture.detectChanges();
+    server.hold();
+    const submitted = fixture.componentInstance.signup();
+    fixture.destroy();
+    server.release();
+    await submitted;
+    expect(overlays.log).toEqual(['loading Loading...', 'dismiss', 'alert success: Members Profile Updated']);
+    expect(navigator.steps).toEqual([{ action: 'push', page: DisplayProfilePage, item: undefined }]);
+    server.uninstall();
+  });
+});

@@ -230,3 +230,24 @@ describe('RecievedrequestPage', () => {
     expect(croppers[0].destroyed).toBe(true);
   });
 });
+
+describe('an upload completing after the crop screen was left', () => {
+  it('still shows its "Success" and the new profile', async () => {
+    const cropper = { exportPng: () => PICTURE, destroy: () => undefined } as unknown as ImageCropper;
+    const { server, overlays, navigator } = await setUpPlatform({ token: 't' }, [
+      { provide: CROPPER_FACTORY, useValue: async () => cropper },
+    ]);
+    const fixture = TestBed.createComponent(RecievedrequestPage);
+    fixture.componentRef.setInput('item', PICTURE);
+    fixture.detectChanges();
+    await fixture.componentInstance.ionViewDidEnter();
+    server.hold();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.save')!.click();
+    fixture.destroy();
+    server.complete(0, ok({ data: {}, error: { description: 'Photo updated' } }));
+    await settle();
+    expect(overlays.log).toEqual(['loading Loading...', 'dismiss', 'alert Success: Photo updated']);
+    expect(navigator.steps).toEqual([{ action: 'push', page: DisplayProfilePage, item: undefined }]);
+    server.uninstall();
+  });
+});

@@ -200,3 +200,81 @@ describe('SendrequestPage', () => {
     expect(overlays.alerts).toEqual([]);
   });
 });
+
+describe('SendrequestPage completions in any order and after leaving', () => {
+  let server: FakeServer;
+  let overlays: FakeOverlays;
+  beforeEach(async () => {
+    ({ server, overlays } = await setUpPlatform({ token: 't' }));
+    server.hold();
+  });
+  afterEach(() => server.uninstall());
+
+  const replies: Record<string, Reply> = {
+    [SENT]: ok({ data: [{ uuid: 'S', tomembers: rahul }] }),
+    [RECEIVED]: ok({ data: [received('R', 1), received('Q', 2)] }),
+    chapterlist: fail('No chapters', 500),
+  };
+
+  it.each([
+    [[SENT, RECEIVED, 'chapterlist']],
+    [[SENT, 'chapterlist', RECEIVED]],
+    [[RECEIVED, SENT, 'chapterlist']],
+    [[RECEIVED, 'chapterlist', SENT]],
+    [['chapterlist', SENT, RECEIVED]],
+    [['chapterlist', RECEIVED, SENT]],
+  ])(
+    'replies in the order %j each fill their own list; the overlay goes with the sent list',
+    async (order) => {
+      const fixture = TestBed.createComponent(SendrequestPage);
+      fixture.componentRef.setInput('item', 'E');
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      const count = (tab: string) => {
+        el.querySelector('ion-segment')!.dispatchEvent(
+          new CustomEvent('ionChange', { detail: { value: tab } }),
+        );
+        fixture.detectChanges();
+        return el.querySelectorAll('ion-card').length;
+      };
+      const arrived = new Set<string>();
+      for (const path of order) {
+        server.complete(
+          server.pending().findIndex((r) => r.path === path),
+          replies[path],
+        );
+        await settle();
+        arrived.add(path);
+        expect(overlays.loadingOpen).toBe(arrived.has(SENT) ? 0 : 1);
+        expect([count('puppies'), count('kittens')]).toEqual([
+          arrived.has(RECEIVED) ? 2 : 0,
+          arrived.has(SENT) ? 1 : 0,
+        ]);
+      }
+      expect(overlays.alerts).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a success', ok({ data: [], error: { description: '121 request updated.' } }), 'Success', 2],
+    ['a failure', fail('Only the addressee can answer this request.', 403), 'Alert', 1],
+  ])('an update whose %s arrives after the screen was left is still told', async (_, reply, title, loads) => {
+    server.on('GET', RECEIVED, ok({ data: [received('R', 1)] })).on('GET', SENT, ok({ data: [] }));
+    const fixture = TestBed.createComponent(SendrequestPage);
+    fixture.componentRef.setInput('item', 'E');
+    fixture.detectChanges();
+    server.release();
+    await settle();
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.accept')!.click();
+    fixture.destroy();
+    server.complete(0, reply);
+    await settle();
+    server.release();
+    await settle();
+    expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual([
+      [title, JSON.parse(reply.body).error.description],
+    ]);
+    expect(server.requests.filter((r) => r.path === RECEIVED)).toHaveLength(loads);
+  });
+});

@@ -132,3 +132,32 @@ describe('SuccessstorysPage', () => {
     expect(after.cards).toHaveLength(1);
   });
 });
+
+describe('a story completing after the success story screen was left', () => {
+  it.each([
+    ['success', ok({ data: [], error: { description: 'Success story saved.' } }), 'Success', 2],
+    ['failure', fail('Please describe the success story.'), 'Alert', 1],
+  ])('still tells its %s, and a success still reloads', async (_, answer, title, loads) => {
+    const { server, overlays } = await setUpPlatform({ token: 't' });
+    server.on('GET', LIST, ok({ data: [{ uuid: 'R', tomembers: divya }] }));
+    const fixture = TestBed.createComponent(SuccessstorysPage);
+    fixture.componentRef.setInput('item', 'E');
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button')!.click();
+    server.hold();
+    overlays.answer('Submit', { Description: 'Referral', Value: '100' });
+    fixture.destroy();
+    server.complete(0, answer);
+    await settle();
+    server.release();
+    await settle();
+    expect(overlays.loadingOpen).toBe(0);
+    expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual([
+      [title, JSON.parse(answer.body).error.description],
+    ]);
+    expect(server.requests.filter((r) => r.path === LIST)).toHaveLength(loads);
+    server.uninstall();
+  });
+});
