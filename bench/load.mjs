@@ -128,17 +128,17 @@ async function measured(work) {
 }
 
 /**
- * Runs one autocannon instance per connection spec in parallel (each with its own member), stopping
+ * Runs one autocannon instance per connection plan in parallel (each with its own member), stopping
  * them all at `ms`. Resolves with the status counts of this phase.
  */
-async function phase(name, specs, ms) {
+async function phase(name, plans, ms) {
   const counts = new Map();
   const t0 = Date.now();
-  const instances = specs.map(
-    (spec) =>
+  const instances = plans.map(
+    (plan) =>
       new Promise((resolve, reject) => {
         const inst = autocannon(
-          { url: ROOT, connections: 1, pipelining: 1, timeout: 10, ...spec },
+          { url: ROOT, connections: 1, pipelining: 1, timeout: 10, ...plan },
           (err, result) => (err ? reject(err) : resolve(result)),
         );
         inst.on('response', (_client, status, _bytes, took) => {

@@ -82,11 +82,11 @@ export function envelopeOf(body: string): { data: unknown; error: { description:
 
 // ---------- the contract ----------
 
-const spec = parse(readFileSync(new URL('../openapi.yaml', import.meta.url), 'utf8'));
+const contract = parse(readFileSync(new URL('../openapi.yaml', import.meta.url), 'utf8'));
 const ajv = new Ajv2020({ strict: false, allErrors: true });
-ajv.addSchema({ ...spec, $id: 'openapi' });
+ajv.addSchema({ ...contract, $id: 'openapi' });
 
-export const contractPaths: Record<string, Record<string, unknown>> = spec.paths;
+export const contractPaths: Record<string, Record<string, unknown>> = contract.paths;
 
 const ptr = (s: string) => s.replace(/~/g, '~0').replace(/\//g, '~1');
 const validators = new Map<string, ReturnType<typeof ajv.compile>>();
@@ -96,12 +96,12 @@ function resolveRef(node: { $ref?: string }): any {
   return node.$ref
     .slice(2)
     .split('/')
-    .reduce((o: any, k) => o[k.replace(/~1/g, '/').replace(/~0/g, '~')], spec);
+    .reduce((o: any, k) => o[k.replace(/~1/g, '/').replace(/~0/g, '~')], contract);
 }
 
 /** Checks a reply against the response the contract gives for this path, method and status. */
 export function assertContract(method: string, template: string, status: number, body: string): void {
-  const op = spec.paths[template]?.[method.toLowerCase()];
+  const op = contract.paths[template]?.[method.toLowerCase()];
   assert.ok(op, `contract has ${method} ${template}`);
   const response = op.responses[String(status)];
   assert.ok(response, `contract lists status ${status} for ${method} ${template}`);
