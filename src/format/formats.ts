@@ -15,6 +15,18 @@ export function eventDate(value: unknown): string {
   return p ? `${p[2]}-${p[1]}-${p[0]}` : '';
 }
 
+/** The date picker's display, "MM/DD/YYYY"; '' when there is no date text. */
+export function monthFirst(value: unknown): string {
+  const p = dateParts(value);
+  return p ? `${p[1]}/${p[2]}/${p[0]}` : '';
+}
+
+/** The calendar date of a date or date-time text ("2000-03-05T10:00" → "2000-03-05"), else null. */
+export function calendarDate(value: unknown): string | null {
+  const p = dateParts(value);
+  return p ? p.join('-') : null;
+}
+
 /** A date of birth, "dd/MM/y"; '' when null or not a date text. */
 export function birthDate(value: unknown): string {
   const p = dateParts(value);
@@ -65,4 +77,11 @@ export function detailsFee(value: unknown): string {
   if (n === null) return '₹ ';
   const [whole, cents] = Math.abs(n).toFixed(2).split('.');
   return '₹ ' + (n < 0 ? '-' : '') + grouped(whole) + '.' + cents;
+}
+
+/** A field as text; objects and lists show nothing (some cannot even be turned into text). */
+export function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : '';
 }

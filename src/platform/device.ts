@@ -18,9 +18,4 @@ export class Device {
   exit(): void {
     if (this.isNative()) void App.exitApp().catch(() => undefined);
   }
-
-  /** The phone's hardware back button (Android). */
-  onBackButton(handler: () => void): void {
-    if (this.isNative()) void App.addListener('backButton', handler).catch(() => undefined);
-  }
 }

@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
-/** The stored keys; see the README for who writes and reads each. */
+/** Every key the app stores. */
 export type StoreKey =
   'token' | 'mobilenumber' | 'uuid' | 'MemberData' | 'DeviceToken' | 'devicetype' | 'notification' | 'error';
 

@@ -1,4 +1,4 @@
-import { numeric } from '../../format/formats';
+import { numeric, shown } from '../../format/formats';
 import { isRecord } from '../../providers/urlservice/envelope';
 
 /** A member as the server sends it; any field may be missing from a reply. */
@@ -24,12 +24,7 @@ export interface AttendeeEntry {
   sendonerequest?: { request_to?: string | number | null }[] | null;
 }
 
-/** A field as text; objects and lists show nothing (some cannot even be turned into text). */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : '';
-}
+export { shown };
 
 export function fullName(member: Member | null | undefined): string {
   return `${shown(member?.first_name)} ${shown(member?.last_name)}`;

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { memberPhoto } from '../../providers/image-path/image-path';
 import { isRecord } from '../../providers/urlservice/envelope';
 import { Member, chapters, fullName, memberYears } from '../attendee-card/attendee';
+import { shown } from '../../format/formats';
 
 /**
  * Height of one card with its margins. Every line is kept to one line so that the directory's
@@ -33,7 +34,7 @@ export class MemberCardComponent {
   });
   protected readonly photo = computed(() => memberPhoto(this.entry().profile_pics));
   protected readonly name = computed(() => fullName(this.entry()));
-  protected readonly company = computed(() => this.entry().company_name ?? '');
-  protected readonly vertical = computed(() => this.entry().vertical ?? '');
+  protected readonly company = computed(() => shown(this.entry().company_name));
+  protected readonly vertical = computed(() => shown(this.entry().vertical));
   protected readonly chapters = computed(() => chapters(this.entry()));
 }

@@ -60,6 +60,21 @@ describe('ChapterlistPage', () => {
     ]);
   });
 
+  it('leaves out entries that are no record and shows odd fields as nothing', async () => {
+    server.on(
+      'GET',
+      'categorylist',
+      ok({
+        data: [null, 3, { id: 4, category_title: { toString: 1 }, memberscount: [2], icon_filepath: {} }],
+      }),
+    );
+    const { cards } = await open();
+    expect(cards.map((c) => [...c.querySelectorAll('h2, p')].map((l) => l.textContent?.trim()))).toEqual([
+      ['', 'Members'],
+    ]);
+    expect(cards[0].querySelector('img')?.getAttribute('src')).toBe(PLACEHOLDER_AVATAR);
+  });
+
   it('pushes the category members with the tapped category id, an empty category too', async () => {
     server.on('GET', 'categorylist', ok({ data: categories }));
     const { cards } = await open();

@@ -14,6 +14,8 @@ import { Navigator } from '../../platform/navigator';
 import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
 import { screens } from '../../app/screens';
+import { shown } from '../../format/formats';
+import { isRecord } from '../../providers/urlservice/envelope';
 
 /** One business category of the directory. */
 export interface DirectoryCategory {
@@ -28,7 +30,7 @@ export interface DirectoryCategory {
 export function directoryIcon(entry: DirectoryCategory): string {
   const icon = entry.category_icon;
   return typeof icon === 'string' && icon !== ''
-    ? categoryIcon(entry.icon_filepath ?? '', icon)
+    ? categoryIcon(typeof entry.icon_filepath === 'string' ? entry.icon_filepath : '', icon)
     : PLACEHOLDER_AVATAR;
 }
 
@@ -59,11 +61,13 @@ export class ChapterlistPage implements OnInit {
   /** Unset until the reply. */
   readonly datas = signal<DirectoryCategory[] | undefined>(undefined);
   protected readonly icon = directoryIcon;
+  protected readonly shown = shown;
 
   ngOnInit(): void {
     void this.calls.load(
       () => this.categories.getcategoryid(),
-      (reply) => this.datas.set(reply.list<DirectoryCategory>('data')),
+      // A list entry that is no record has nothing to show or open.
+      (reply) => this.datas.set(reply.list<DirectoryCategory>('data').filter(isRecord)),
       { alertOnFailure: false },
     );
   }

@@ -18,6 +18,7 @@ import { Overlays } from '../../platform/overlays';
 import type { MemberProfile } from '../../providers/displayprofile/displayprofile';
 import { EditprofileProvider, ProfileForm } from '../../providers/editprofile/editprofile';
 import { screens } from '../../app/screens';
+import { calendarDate, monthFirst, shown } from '../../format/formats';
 
 export const CATEGORIES: readonly { value: string; label: string }[] = [
   { value: '1', label: 'Civil Construction' },
@@ -35,20 +36,7 @@ export const CATEGORIES: readonly { value: string; label: string }[] = [
 type TextField = 'email' | 'alternum' | 'website' | 'gstnumber';
 type Shown = string | number | null;
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
-
-/** "MM/DD/YYYY" of a calendar date text; '' when there is none. */
-export function monthFirst(value: unknown): string {
-  const m = typeof value === 'string' ? ISO_DATE.exec(value) : null;
-  return m ? `${m[2]}/${m[3]}/${m[1]}` : '';
-}
-
-/** A record's value as a field's text; objects and lists give none (some cannot even become text). */
-function asText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : '';
-}
+export { monthFirst };
 
 /** Today as a calendar date text, the latest date of birth the picker offers. */
 function today(): string {
@@ -139,14 +127,14 @@ export class EditProfilePage implements OnInit {
     this.category_id = value.category;
     this.registerData.update((form) => ({
       ...form,
-      firstname: asText(value.first_name),
-      lastname: asText(value.last_name),
-      vertical: asText(value.vertical),
-      company_name: asText(value.company_name),
-      email: asText(value.email),
-      alternum: asText(value.alternate_mobile),
-      website: asText(value.website),
-      gstnumber: asText(value.gst),
+      firstname: shown(value.first_name),
+      lastname: shown(value.last_name),
+      vertical: shown(value.vertical),
+      company_name: shown(value.company_name),
+      email: shown(value.email),
+      alternum: shown(value.alternate_mobile),
+      website: shown(value.website),
+      gstnumber: shown(value.gst),
     }));
   }
 
@@ -155,15 +143,15 @@ export class EditProfilePage implements OnInit {
   }
 
   setCategory(value: unknown): void {
-    this.registerData.update((form) => ({ ...form, category: asText(value) }));
+    this.registerData.update((form) => ({ ...form, category: shown(value) }));
   }
 
   /** Keeps the calendar date alone, whatever time part the picker adds. */
   pickDob(value: unknown): void {
-    const m = typeof value === 'string' ? ISO_DATE.exec(value) : null;
-    if (!m) return;
-    this.dob.set(m[0]);
-    this.registerData.update((form) => ({ ...form, dob: m[0] }));
+    const date = calendarDate(value);
+    if (date === null) return;
+    this.dob.set(date);
+    this.registerData.update((form) => ({ ...form, dob: date }));
   }
 
   async signup(): Promise<void> {

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, addCircleOutline, peopleOutline, thumbsUpOutline } from 'ionicons/icons';
 import { ScreenCalls } from '../../app/screen-call';
-import { detailsFee, eventDate, formatTime, numeric, sameValue } from '../../format/formats';
+import { detailsFee, eventDate, formatTime, numeric, sameValue, shown } from '../../format/formats';
 import { LocalStore } from '../../platform/local-store';
 import { Navigator } from '../../platform/navigator';
 import { eventImage } from '../../providers/image-path/image-path';
@@ -32,13 +32,6 @@ export interface SeatTiles {
 }
 
 export type RegistrationControl = 'register' | 'closed' | 'cancel' | null;
-
-/** A field as text; objects and lists show nothing (some would not even turn into text). */
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : '';
-}
 
 @Component({
   selector: 'app-eventdetails',
@@ -87,9 +80,9 @@ export class EventdetailsPage implements OnInit {
     const image = this.image();
     return eventImage(typeof image === 'string' ? image : '');
   });
-  protected readonly nameText = computed(() => text(this.name()));
-  protected readonly venueText = computed(() => text(this.venue()));
-  protected readonly addressText = computed(() => text(this.address()));
+  protected readonly nameText = computed(() => shown(this.name()));
+  protected readonly venueText = computed(() => shown(this.venue()));
+  protected readonly addressText = computed(() => shown(this.address()));
   protected readonly enrolled = computed(() => sameValue(this.enrollstatus(), 1));
   protected readonly dateText = computed(() =>
     this.start_date() === this.end_date()
@@ -115,7 +108,7 @@ export class EventdetailsPage implements OnInit {
     const total = numeric(this.totalseats());
     const balance = numeric(this.balance());
     return {
-      available: sameValue(this.eventenrollinfo(), 2) ? 'Null' : text(this.balance()),
+      available: sameValue(this.eventenrollinfo(), 2) ? 'Null' : shown(this.balance()),
       booked: total === null || balance === null ? '' : String(total - balance),
       ...common,
     };
@@ -199,7 +192,7 @@ export class EventdetailsPage implements OnInit {
   }
 
   cancelenroll(): Promise<unknown> {
-    const enrollid = text(this.enrollid());
+    const enrollid = shown(this.enrollid());
     return this.calls.action(
       () => this.cancelApi.cancelenroll(enrollid),
       () => void this.displayevent(),
@@ -231,5 +224,5 @@ export class EventdetailsPage implements OnInit {
 
 /** Server markup for [innerHTML] (Angular's sanitiser removes active content); null when there is none. */
 function markup(value: unknown): string | null {
-  return value === null || value === undefined ? null : text(value);
+  return value === null || value === undefined ? null : shown(value);
 }

@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { APP_VERSION, SERVER_ROOT } from '../../app/config';
 import { ScreenCalls } from '../../app/screen-call';
-import { cardFee, eventDate, numeric, sameValue } from '../../format/formats';
+import { cardFee, eventDate, numeric, sameValue, shown } from '../../format/formats';
 import { Device } from '../../platform/device';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { LocalStore } from '../../platform/local-store';
@@ -46,13 +46,6 @@ export interface EventCard {
 
 const REGISTRATION_BADGES: Record<number, string> = { 0: 'Upcoming', 1: 'Open', 2: 'Closed' };
 
-/** A field as text; objects and lists show nothing (some would not even turn into text). */
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : '';
-}
-
 /** The card rules, for one entry of the list; an entry that is no record has none of the fields. */
 export function eventCard(entry: unknown): EventCard {
   const event: Record<string, unknown> = isRecord(entry) ? entry : {};
@@ -66,13 +59,13 @@ export function eventCard(entry: unknown): EventCard {
     id: event['id'],
     fee: cardFee(event['ticket_amt']),
     image: eventImage(typeof image === 'string' ? image : ''),
-    title: text(event['event_title']),
+    title: shown(event['event_title']),
     badge: status === null ? null : (REGISTRATION_BADGES[status] ?? null),
     date: 'Date : ' + eventDate(start) + (start === end ? '' : ' To ' + eventDate(end)),
-    venue: 'Venue : ' + text(event['event_venue']),
+    venue: 'Venue : ' + shown(event['event_venue']),
     seats: sameValue(event['seating_status'], 2)
       ? {
-          available: status === 2 ? 'Null' : text(event['balance']),
+          available: status === 2 ? 'Null' : shown(event['balance']),
           booked: total === null || balance === null ? '' : String(total - balance),
         }
       : null,

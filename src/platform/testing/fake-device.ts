@@ -7,7 +7,6 @@ export class FakeDevice {
   native = false;
   name = 'web';
   exits = 0;
-  private back: (() => void) | null = null;
   isNative(): boolean {
     return this.native;
   }
@@ -16,12 +15,6 @@ export class FakeDevice {
   }
   exit(): void {
     this.exits++;
-  }
-  onBackButton(handler: () => void): void {
-    this.back = handler;
-  }
-  pressBack(): void {
-    this.back?.();
   }
 }
 
