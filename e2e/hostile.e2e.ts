@@ -80,7 +80,10 @@ test('an event whose description and agenda carry active content shows them iner
     return out;
   });
   expect(escapes).toEqual([]);
-  // Whatever covers the middle of the screen belongs to the app's own screen.
+  // Whatever covers the middle of the screen belongs to the app's own screen (once its own loading
+  // overlay has gone).
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await settled(page);
   const onTop = await page.evaluate(() => {
     const e = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
     return e?.closest('app-eventdetails') !== null || e?.closest('ion-content') !== null;
