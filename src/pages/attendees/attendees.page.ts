@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -46,7 +46,7 @@ export class AttendeesPage implements OnInit {
   /** The event of every request sent from here, as the attendee reply names it. */
   protected readonly eventids = signal<string | null>(null);
   /** Members already asked for a meeting, from all the entries' request lists. */
-  protected readonly requested = signal<unknown[]>([]);
+  protected readonly requested = computed(() => requestedMembers(this.datas()));
   protected readonly sent = requestSent;
 
   ngOnInit(): void {
@@ -67,7 +67,6 @@ export class AttendeesPage implements OnInit {
         const uuid = reply.text('data', 'eventinfo', 'uuid');
         this.datas.set(list);
         this.eventids.set(uuid);
-        this.requested.set(requestedMembers(list));
       },
     );
   }
