@@ -3,7 +3,7 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
-  { ignores: ['www/**', '.e2e/**', 'node_modules/**', 'server/**', 'dist/**', '.angular/**', 'test-results/**'] },
+  { ignores: ['www/**', '.e2e/**', 'node_modules/**', 'android/**', 'ios/**', 'tools/**', 'server/**', 'dist/**', '.angular/**', 'test-results/**'] },
   {
     files: ['src/**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
