@@ -1,4 +1,5 @@
-import { birthDate, cardFee, detailsFee, eventDate, formatTime, sameValue } from './formats';
+import { birthDate, cardFee, detailsFee, eventDate, formatTime } from './formats';
+import { sameValue } from '../models/values';
 
 describe('display formats', () => {
   it('shows calendar dates as they are written, whatever the time zone', () => {

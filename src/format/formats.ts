@@ -1,3 +1,5 @@
+import { numeric } from '../models/values';
+
 // Display formats. Dates are calendar dates taken from their text, never through a Date in local
 // time, so "2000-03-05" reads 05-03-2000 in every time zone.
 
@@ -42,21 +44,6 @@ export function formatTime(value: string): string {
   return `${shown}:${minutes} ${suffix}`;
 }
 
-/** The numeric value of a number or a numeric text; null for anything else. */
-export function numeric(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-/** Compares a code or count by value: 1 and "1" are equal. */
-export function sameValue(value: unknown, expected: number): boolean {
-  return numeric(value) === expected;
-}
-
 function grouped(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
@@ -77,11 +64,4 @@ export function detailsFee(value: unknown): string {
   if (n === null) return '₹ ';
   const [whole, cents] = Math.abs(n).toFixed(2).split('.');
   return '₹ ' + (n < 0 ? '-' : '') + grouped(whole) + '.' + cents;
-}
-
-/** A field as text; objects and lists show nothing (some cannot even be turned into text). */
-export function shown(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
-    ? String(value)
-    : '';
 }

@@ -3,7 +3,8 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { memberPhoto } from '../../providers/image-path/image-path';
-import { Member, chapters, fullName, memberYears, shown } from './attendee';
+import { Member, chapters, fullName, memberYears } from '../../models/member';
+import { shown } from '../../models/values';
 
 /** One attending member; a screen may add a control below the card's rows. */
 @Component({

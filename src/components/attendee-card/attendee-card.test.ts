@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AttendeeCardComponent } from './attendee-card.component';
-import { Member } from './attendee';
 import { PLACEHOLDER_AVATAR, profilePhoto } from '../../providers/image-path/image-path';
 import { setUpPlatform } from '../../platform/testing';
+import { Member } from '../../models/member';
 
 const anand: Member = {
   first_name: 'Anand',

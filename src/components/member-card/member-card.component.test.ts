@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PLACEHOLDER_AVATAR, profilePhoto } from '../../providers/image-path/image-path';
-import type { Member } from '../attendee-card/attendee';
 import { MemberCardComponent } from './member-card.component';
+import type { Member } from '../../models/member';
 
 const member: Member = {
   first_name: 'PRIYA',

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { memberPhoto } from '../../providers/image-path/image-path';
-import { isRecord } from '../../providers/urlservice/envelope';
-import { Member, chapters, fullName, memberYears } from '../attendee-card/attendee';
-import { shown } from '../../format/formats';
+import { Member, chapters, fullName, memberYears } from '../../models/member';
+import { isRecord, shown } from '../../models/values';
 
 /**
  * Height of one card with its margins. Every line is kept to one line so that the directory's

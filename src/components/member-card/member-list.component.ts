@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import type { Member } from '../attendee-card/attendee';
 import { MEMBER_CARD_HEIGHT, MemberCardComponent } from './member-card.component';
+import type { Member } from '../../models/member';
 
 /**
  * Member cards in a virtual list: a region has thousands of members and the list changes on every

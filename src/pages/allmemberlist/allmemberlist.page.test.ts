@@ -1,11 +1,11 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { openScreen, setUpMemberScreens } from './member-screen.testing';
-import type { Member } from '../../components/attendee-card/attendee';
 import { LocalStore } from '../../platform/local-store';
 import { FakeOverlays, FakeServer, fail, ok, settle } from '../../platform/testing';
 import { AllmembersearchPage } from '../allmembersearch/allmembersearch.page';
 import { AllmemberlistPage } from './allmemberlist.page';
+import type { Member } from '../../models/member';
 
 const digital: Member[] = [
   { first_name: 'Anand', last_name: 'Raghavan', memyrs: 6 },

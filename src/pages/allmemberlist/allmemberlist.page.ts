@@ -10,11 +10,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { search } from 'ionicons/icons';
 import { ScreenCalls } from '../../app/screen-call';
-import type { Member } from '../../components/attendee-card/attendee';
 import { MemberListComponent } from '../../components/member-card/member-list.component';
 import { MemberCache } from '../../providers/memberlist/member-search';
 import { MemberlistProvider } from '../../providers/memberlist/memberlist';
 import { description } from '../../providers/urlservice/envelope';
+import type { Member } from '../../models/member';
 
 /** The members of one business category, narrowed by first name once the search icon is tapped. */
 @Component({

@@ -7,11 +7,11 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-call';
-import type { Member } from '../../components/attendee-card/attendee';
 import { MemberListComponent } from '../../components/member-card/member-list.component';
 import { MemberCache } from '../../providers/memberlist/member-search';
 import { SearchallProvider } from '../../providers/searchall/searchall';
 import { description } from '../../providers/urlservice/envelope';
+import type { Member } from '../../models/member';
 
 /** Every member of the directory, narrowed by first name as the member types. */
 @Component({

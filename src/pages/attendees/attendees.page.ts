@@ -11,12 +11,8 @@ import { LocalStore } from '../../platform/local-store';
 import { AttendeesProvider } from '../../providers/attendees/attendees';
 import { Send121requestProvider } from '../../providers/send121request/send121request';
 import { AttendeeCardComponent } from '../../components/attendee-card/attendee-card.component';
-import {
-  AttendeeEntry,
-  requestSent,
-  requestedMembers,
-  withMembers,
-} from '../../components/attendee-card/attendee';
+import { requestSent, requestedMembers, withMembers } from '../../components/attendee-card/attendee';
+import { AttendeeEntry } from '../../models/member';
 
 /** The attendees of one business category of the current event, each with a 121 request button. */
 @Component({

@@ -16,8 +16,7 @@ import { Navigator } from '../../platform/navigator';
 import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
 import { screens } from '../../app/screens';
-import { isRecord } from '../../providers/urlservice/envelope';
-import { shown } from '../../components/attendee-card/attendee';
+import { isRecord, shown } from '../../models/values';
 
 export interface AttendeeCategory {
   categoryid: string | number;

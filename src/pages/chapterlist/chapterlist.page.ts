@@ -14,8 +14,7 @@ import { Navigator } from '../../platform/navigator';
 import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
 import { screens } from '../../app/screens';
-import { shown } from '../../format/formats';
-import { isRecord } from '../../providers/urlservice/envelope';
+import { isRecord, shown } from '../../models/values';
 
 /** One business category of the directory. */
 export interface DirectoryCategory {

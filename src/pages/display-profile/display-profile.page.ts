@@ -13,10 +13,12 @@ import { birthDate } from '../../format/formats';
 import { Camera } from '../../platform/camera';
 import { Navigator } from '../../platform/navigator';
 import { BadgesProvider } from '../../providers/badges/badges';
-import { DisplayprofileProvider, MemberProfile } from '../../providers/displayprofile/displayprofile';
+import { DisplayprofileProvider } from '../../providers/displayprofile/displayprofile';
 import { badgeIcon, memberPhoto } from '../../providers/image-path/image-path';
-import { MissingField, Reply, isRecord } from '../../providers/urlservice/envelope';
+import { MissingField, Reply } from '../../providers/urlservice/envelope';
 import { screens } from '../../app/screens';
+import { MemberProfile } from '../../models/profile';
+import { isRecord } from '../../models/values';
 
 /** A badge icon shown on the profile, with its name for screen readers. */
 export interface ShownBadge {

@@ -12,8 +12,8 @@ import {
   fuzzReplies,
   snapshot,
 } from '../../platform/testing/fuzz';
-import type { MemberProfile } from '../../providers/displayprofile/displayprofile';
 import { isOk, isRecordValue, oddEntry } from '../../components/attendee-card/odd-replies.testing';
+import type { MemberProfile } from '../../models/profile';
 
 // ion-datetime watches its own visibility; jsdom has no IntersectionObserver.
 globalThis.IntersectionObserver ??= class {

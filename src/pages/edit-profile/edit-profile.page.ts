@@ -12,13 +12,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-call';
-import { isRecord } from '../../providers/urlservice/envelope';
 import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
-import type { MemberProfile } from '../../providers/displayprofile/displayprofile';
 import { EditprofileProvider, ProfileForm } from '../../providers/editprofile/editprofile';
 import { screens } from '../../app/screens';
-import { calendarDate, monthFirst, shown } from '../../format/formats';
+import { calendarDate, monthFirst } from '../../format/formats';
+import type { MemberProfile } from '../../models/profile';
+import { isRecord, shown } from '../../models/values';
 
 export const CATEGORIES: readonly { value: string; label: string }[] = [
   { value: '1', label: 'Civil Construction' },

@@ -8,9 +8,9 @@ import {
   settle,
   setUpPlatform,
 } from '../../platform/testing';
-import type { MemberProfile } from '../../providers/displayprofile/displayprofile';
 import { DisplayProfilePage } from '../display-profile/display-profile.page';
 import { EditProfilePage } from './edit-profile.page';
+import type { MemberProfile } from '../../models/profile';
 
 // ion-datetime watches its own visibility; jsdom has no IntersectionObserver.
 globalThis.IntersectionObserver ??= class {

@@ -12,9 +12,8 @@ import { ScreenCalls } from '../../app/screen-call';
 import { Navigator } from '../../platform/navigator';
 import { EnrolledEventsProvider } from '../../providers/enrolled-events/enrolled-events';
 import { eventDate } from '../../format/formats';
-import { isRecord } from '../../providers/urlservice/envelope';
 import { screens } from '../../app/screens';
-import { shown } from '../../components/attendee-card/attendee';
+import { isRecord, shown } from '../../models/values';
 
 export interface EnrolledEntry {
   eventinfo: {

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, addCircleOutline, peopleOutline, thumbsUpOutline } from 'ionicons/icons';
 import { ScreenCalls } from '../../app/screen-call';
-import { detailsFee, eventDate, formatTime, numeric, sameValue, shown } from '../../format/formats';
+import { detailsFee, eventDate, formatTime } from '../../format/formats';
 import { LocalStore } from '../../platform/local-store';
 import { Navigator } from '../../platform/navigator';
 import { eventImage } from '../../providers/image-path/image-path';
@@ -20,6 +20,7 @@ import { EventviewProvider } from '../../providers/eventview/eventview';
 import type { PathPart } from '../../providers/urlservice/urlservice';
 import type { Reply } from '../../providers/urlservice/envelope';
 import { screens } from '../../app/screens';
+import { numeric, sameValue, shown } from '../../models/values';
 
 /** The seat row: what each tile shows, and where a tap leads. */
 export interface SeatTiles {

@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { APP_VERSION, SERVER_ROOT } from '../../app/config';
 import { ScreenCalls } from '../../app/screen-call';
-import { cardFee, eventDate, numeric, sameValue, shown } from '../../format/formats';
+import { cardFee, eventDate } from '../../format/formats';
 import { Device } from '../../platform/device';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { LocalStore } from '../../platform/local-store';
@@ -28,9 +28,10 @@ import { Navigator } from '../../platform/navigator';
 import { Push } from '../../platform/push';
 import { GeteventlistProvider } from '../../providers/geteventlist/geteventlist';
 import { NotificationProvider } from '../../providers/notification/notification';
+import { Registration, Seating } from '../../models/event';
 import { eventImage } from '../../providers/image-path/image-path';
-import { isRecord } from '../../providers/urlservice/envelope';
 import { screens } from '../../app/screens';
+import { isRecord, numeric, sameValue, shown } from '../../models/values';
 
 /** One event card, ready to show. */
 export interface EventCard {
@@ -44,7 +45,11 @@ export interface EventCard {
   seats: { available: string; booked: string } | null;
 }
 
-const REGISTRATION_BADGES: Record<number, string> = { 0: 'Upcoming', 1: 'Open', 2: 'Closed' };
+const REGISTRATION_BADGES: Record<number, string> = {
+  [Registration.notYetOpen]: 'Upcoming',
+  [Registration.open]: 'Open',
+  [Registration.closed]: 'Closed',
+};
 
 /** The card rules, for one entry of the list; an entry that is no record has none of the fields. */
 export function eventCard(entry: unknown): EventCard {
@@ -63,9 +68,9 @@ export function eventCard(entry: unknown): EventCard {
     badge: status === null ? null : (REGISTRATION_BADGES[status] ?? null),
     date: 'Date : ' + eventDate(start) + (start === end ? '' : ' To ' + eventDate(end)),
     venue: 'Venue : ' + shown(event['event_venue']),
-    seats: sameValue(event['seating_status'], 2)
+    seats: sameValue(event['seating_status'], Seating.limited)
       ? {
-          available: status === 2 ? 'Null' : shown(event['balance']),
+          available: status === Registration.closed ? 'Null' : shown(event['balance']),
           booked: total === null || balance === null ? '' : String(total - balance),
         }
       : null,

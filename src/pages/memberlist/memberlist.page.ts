@@ -9,7 +9,8 @@ import { ScreenCalls } from '../../app/screen-call';
 import { LocalStore } from '../../platform/local-store';
 import { AttendeesProvider } from '../../providers/attendees/attendees';
 import { AttendeeCardComponent } from '../../components/attendee-card/attendee-card.component';
-import { AttendeeEntry, withMembers } from '../../components/attendee-card/attendee';
+import { withMembers } from '../../components/attendee-card/attendee';
+import { AttendeeEntry } from '../../models/member';
 
 /** Everyone attending the current event, read-only. */
 @Component({

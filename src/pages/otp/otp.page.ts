@@ -16,7 +16,7 @@ import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
 import { PLEASE_WAIT } from '../../app/screen-call';
 import { VerifyotpProvider } from '../../providers/verifyotp/verifyotp';
-import type { RegisterCredentials } from '../../providers/registerotp/sign-in';
+import type { RegisterCredentials } from '../../providers/urlservice/sign-in';
 import { screens } from '../../app/screens';
 
 const OTP_MIN_LENGTH = 6;

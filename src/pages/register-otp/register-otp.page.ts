@@ -14,7 +14,7 @@ import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
 import { PLEASE_WAIT } from '../../app/screen-call';
 import { RegisterotpProvider } from '../../providers/registerotp/registerotp';
-import type { RegisterCredentials } from '../../providers/registerotp/sign-in';
+import type { RegisterCredentials } from '../../providers/urlservice/sign-in';
 import { screens } from '../../app/screens';
 
 /** Ten digits, the first 1 to 9, over the whole value. */

@@ -16,15 +16,13 @@ import { addIcons } from 'ionicons';
 import { call, checkmark, close } from 'ionicons/icons';
 import { ScreenCalls } from '../../app/screen-call';
 import { Dialer } from '../../platform/dialer';
-import { sameValue } from '../../format/formats';
-import { description, isRecord } from '../../providers/urlservice/envelope';
+import { description } from '../../providers/urlservice/envelope';
 import { Request121Provider } from '../../providers/request121/request121';
-import {
-  OneToOneRequest,
-  Receive121requestProvider,
-} from '../../providers/receive121request/receive121request';
+import { Receive121requestProvider } from '../../providers/receive121request/receive121request';
 import { ChapterlistProvider } from '../../providers/chapterlist/chapterlist';
-import { fullName, shown } from '../../components/attendee-card/attendee';
+import { fullName } from '../../models/member';
+import { OneToOneRequest, RequestStatus } from '../../models/request';
+import { isRecord, sameValue, shown } from '../../models/values';
 
 export type Tab = 'puppies' | 'kittens';
 
@@ -68,6 +66,7 @@ export class SendrequestPage implements OnInit {
   protected readonly fullName = fullName;
   protected readonly shown = shown;
   protected readonly is = sameValue;
+  protected readonly status = RequestStatus;
 
   constructor() {
     addIcons({ call, checkmark, close });

@@ -10,10 +10,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-call';
 import { Overlays } from '../../platform/overlays';
-import { description, isRecord } from '../../providers/urlservice/envelope';
+import { description } from '../../providers/urlservice/envelope';
 import { StoryDetails, SuccessstoryProvider } from '../../providers/successstory/successstory';
-import type { OneToOneRequest } from '../../providers/receive121request/receive121request';
-import { fullName, shown } from '../../components/attendee-card/attendee';
+import { fullName } from '../../models/member';
+import type { OneToOneRequest } from '../../models/request';
+import { isRecord, shown } from '../../models/values';
 
 /** The member's accepted 121 requests of one event, each open to a success story. */
 @Component({

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import type { Member } from '../../components/attendee-card/attendee';
-import { isRecord } from '../urlservice/envelope';
 import { LocalStore } from '../../platform/local-store';
+import type { Member } from '../../models/member';
+import { isRecord } from '../../models/values';
 
 const NONE: readonly Member[] = Object.freeze([]);
 

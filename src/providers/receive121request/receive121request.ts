@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiResult, UrlserviceProvider } from '../urlservice/urlservice';
-import type { Member } from '../../components/attendee-card/attendee';
 
 /** The 121 requests the member received for an event, and their acceptance or rejection. */
 @Injectable({ providedIn: 'root' })
@@ -15,13 +14,4 @@ export class Receive121requestProvider {
   accept(id: string, statusid: number): Promise<ApiResult> {
     return this.api.post(['onetwoonerequestupdate', id], { request_status: statusid });
   }
-}
-
-/** A 121 meeting request between two members for one event. */
-export interface OneToOneRequest {
-  uuid: string;
-  /** 1 pending, 2 accepted, 3 rejected; compared by value. */
-  request_status?: number | string | null;
-  frommembers?: Member | null;
-  tomembers?: Member | null;
 }

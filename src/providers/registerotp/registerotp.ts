@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { UrlserviceProvider } from '../urlservice/urlservice';
-import { RegisterCredentials, SignInResult, signInResult } from './sign-in';
+import { RegisterCredentials, SignInResult, signInResult } from '../urlservice/sign-in';
 
 @Injectable({ providedIn: 'root' })
 export class RegisterotpProvider {

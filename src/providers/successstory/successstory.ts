@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiResult, UrlserviceProvider } from '../urlservice/urlservice';
-import { numeric } from '../../format/formats';
+import { numeric } from '../../models/values';
 
 /** The prompt's values, keyed by the inputs' names. */
 export interface StoryDetails {

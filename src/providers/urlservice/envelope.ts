@@ -1,3 +1,4 @@
+import { isRecord } from '../../models/values';
 import type { ResponseEnvelope } from './urlservice';
 
 /** Thrown by `Reply` when the reply lacks what a handler reads; ends that handling quietly. */
@@ -21,10 +22,6 @@ export function envelope(body: string): ResponseEnvelope | null {
 export function description(env: ResponseEnvelope | null): string | null {
   const text = env?.error?.description;
   return typeof text === 'string' ? text : null;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { LocalStore } from '../../platform/local-store';
 import { UrlserviceProvider } from '../urlservice/urlservice';
-import { description, isRecord } from '../urlservice/envelope';
-import { RegisterCredentials, SignInResult, signInResult } from '../registerotp/sign-in';
+import { description } from '../urlservice/envelope';
+import { RegisterCredentials, SignInResult, signInResult } from '../urlservice/sign-in';
+import { isRecord } from '../../models/values';
 
 @Injectable({ providedIn: 'root' })
 export class VerifyotpProvider {

@@ -1,4 +1,4 @@
-import type { RawReply, ResponseEnvelope } from '../urlservice/urlservice';
+import type { RawReply, ResponseEnvelope } from './urlservice';
 
 /** The sign-in screens' credentials: the mobile number and the OTP, as typed. */
 export interface RegisterCredentials {

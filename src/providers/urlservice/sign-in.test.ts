@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { VerifyotpProvider } from './verifyotp';
+import { VerifyotpProvider } from '../verifyotp/verifyotp';
 import { RegisterotpProvider } from '../registerotp/registerotp';
 import { FakeServer, fail, ok, setUpPlatform } from '../../platform/testing';
 import { LocalStore } from '../../platform/local-store';
