@@ -47,6 +47,10 @@ const server = spawn('npm', ['--prefix', 'server', 'start'], {
     // no built app: nothing to precompress while the load runs
     KETTERLY_WWW_DIR: join(dataDir, 'no-www'),
     KETTERLY_FIXED_OTP: OTP,
+    // the sign-in loop measures the sign-in work, not the limits that refuse it
+    KETTERLY_OTP_CODES_PER_15MIN: '1000000',
+    KETTERLY_OTP_CODES_PER_DAY: '1000000',
+    KETTERLY_SIGNIN_PER_MINUTE: '1000000',
   },
 });
 let serverErr = '';

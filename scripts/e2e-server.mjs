@@ -1,5 +1,5 @@
-// Builds the app for the given port and starts the stand-in server with a fresh database, a fixed OTP
-// and the test hooks, for the journeys and benchmarks.
+// Builds the app for the given port and starts the stand-in server with a fresh database, a fixed OTP,
+// the test hooks and room for many sign-ins, for the journeys and benchmarks.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -27,6 +27,10 @@ const server = spawn('npm', ['--prefix', 'server', 'start'], {
     KETTERLY_DATA_DIR: data,
     KETTERLY_FIXED_OTP: process.env.KETTERLY_FIXED_OTP ?? '123456',
     KETTERLY_TEST_HOOKS: '1',
+    // The journeys sign in on the same few numbers, from one address, again and again; the guess limit stays.
+    KETTERLY_OTP_CODES_PER_15MIN: '100000',
+    KETTERLY_OTP_CODES_PER_DAY: '100000',
+    KETTERLY_SIGNIN_PER_MINUTE: '100000',
   },
 });
 const stop = () => server.kill('SIGTERM');

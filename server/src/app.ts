@@ -2,12 +2,14 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
+import rateLimit from '@fastify/rate-limit';
 import { existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import * as q from './db.ts';
 import type { Database } from './db.ts';
-import { issueOtp, memberForToken, verifyOtp, type AuthOptions } from './auth.ts';
+import { issueOtp, memberForToken, verifyOtp, type AuthOptions, type Refusal } from './auth.ts';
+import { STRICT_LIMITS } from './signin-limits.ts';
 import { avatarPlaceholderPng, noImageEventPng, sniffImage } from './images.ts';
 import { findFile, IMAGE_TYPES, safeSegments } from './static.ts';
 import { COMPRESS_THRESHOLD, Site } from './www.ts';
@@ -50,6 +52,11 @@ export function envelope(data: unknown, description: string) {
 
 function fail(reply: FastifyReply, status: number, description: string) {
   return reply.code(status).send(envelope({}, description));
+}
+
+function refuse(reply: FastifyReply, r: Refusal) {
+  if (r.retryAfter !== undefined) reply.header('retry-after', String(r.retryAfter));
+  return fail(reply, r.status, r.reason);
 }
 
 type Outcome =
@@ -268,16 +275,34 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   // ---------- sign-in ----------
 
-  app.post('/api/sendotp', async (req, reply) => {
+  // Per client address, on top of the per-number limits of auth.ts.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, context) =>
+      Object.assign(
+        new Error(`Too many sign-in attempts from your network. Please try again in ${context.after}.`),
+        { statusCode: context.statusCode },
+      ),
+  });
+  const perAddress = {
+    rateLimit: {
+      max: (auth.limits ?? STRICT_LIMITS).perAddressPerMinute,
+      timeWindow: 60_000,
+    },
+  };
+
+  app.post('/api/sendotp', { config: perAddress }, async (req, reply) => {
     const mobile = normaliseMobile(bodyOf(req).mobile);
     if (!mobile) return fail(reply, 400, 'Please enter a valid 10-digit mobile number.');
     const member = q.memberByMobile(db, mobile);
     if (!member) return fail(reply, 404, 'This mobile number is not registered with Quorvin.');
-    sendOtp(mobile, issueOtp(db, member.id, auth));
+    const issued = issueOtp(db, member.id, auth);
+    if (!issued.ok) return refuse(reply, issued);
+    sendOtp(mobile, issued.otp);
     return reply.send(envelope({}, `An OTP has been sent to ${mobile}.`));
   });
 
-  app.post('/api/verifyotp', async (req, reply) => {
+  app.post('/api/verifyotp', { config: perAddress }, async (req, reply) => {
     const b = bodyOf(req);
     const mobile = normaliseMobile(b.mobile);
     const otp = textOf(b.otp)?.trim();
@@ -286,7 +311,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const member = q.memberByMobile(db, mobile);
     if (!member) return fail(reply, 404, 'This mobile number is not registered with Quorvin.');
     const v = verifyOtp(db, member.id, otp, auth);
-    if (!v.ok) return fail(reply, v.status, v.reason);
+    if (!v.ok) return refuse(reply, v);
     const p = q.memberProfile(db, member.id)!;
     return reply.send({
       data: { userid: p.userid, first_name: p.first_name, last_name: p.last_name, mobile: p.mobile },

@@ -1,6 +1,9 @@
 // Settings from the environment, in one place.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { STRICT_LIMITS, type SignInLimits } from './signin-limits.ts';
 
 const SERVER_DIR = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
@@ -14,6 +17,18 @@ export interface Config {
   fixedOtp: string | undefined;
   testHooks: boolean;
   extraMembers: number;
+  /** key of the stored OTP hashes; undefined: the one kept in the data folder */
+  otpSecret: string | undefined;
+  signInLimits: SignInLimits;
+}
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, max = 1_000_000): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > max)
+    throw new Error(`${name} must be a whole number from 1 to ${max}`);
+  return n;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -34,5 +49,32 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     fixedOtp,
     testHooks: env.KETTERLY_TEST_HOOKS === '1',
     extraMembers: extra,
+    otpSecret: env.KETTERLY_OTP_SECRET || undefined,
+    signInLimits: {
+      guesses: whole(env, 'KETTERLY_OTP_GUESSES', STRICT_LIMITS.guesses),
+      codesPerWindow: whole(env, 'KETTERLY_OTP_CODES_PER_15MIN', STRICT_LIMITS.codesPerWindow),
+      codesPerDay: whole(env, 'KETTERLY_OTP_CODES_PER_DAY', STRICT_LIMITS.codesPerDay),
+      perAddressPerMinute: whole(env, 'KETTERLY_SIGNIN_PER_MINUTE', STRICT_LIMITS.perAddressPerMinute),
+    },
   };
+}
+
+/**
+ * The key of the stored OTP hashes: the setting when given, else one made once and kept in the data
+ * folder, readable by the server's user only.
+ */
+export function otpSecretOf(config: Pick<Config, 'otpSecret' | 'dataDir'>): string {
+  if (config.otpSecret) return config.otpSecret;
+  const file = resolve(config.dataDir, 'otp-secret');
+  try {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept) return kept;
+  } catch {
+    /* made below */
+  }
+  mkdirSync(config.dataDir, { recursive: true });
+  const made = randomBytes(32).toString('hex');
+  writeFileSync(file, made + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600); // the mode above is cut by the umask, and ignored for an existing file
+  return made;
 }

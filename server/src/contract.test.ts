@@ -302,6 +302,23 @@ describe('the contract', () => {
     }
   });
 
+  it('answers each sign-in limit with the documented 429 and its Retry-After header', async () => {
+    const limited = await makeServer({ limits: { perAddressPerMinute: 2 } });
+    const post = (url: string, payload: object) => limited.app.inject({ method: 'POST', url, payload });
+    const replies = {
+      '/sendotp': [1, 2, 3].map(() => post('/api/sendotp', { mobile: mobileOf(6) })),
+      '/verifyotp': [1, 2, 3].map(() => post('/api/verifyotp', { mobile: mobileOf(6), otp: '000000' })),
+    };
+    for (const [template, pending] of Object.entries(replies)) {
+      const last = (await Promise.all(pending)).at(-1)!;
+      assert.equal(last.statusCode, 429, template);
+      assertContract('POST', template, 429, last.body);
+      const documented = (contractPaths[template]!.post as any).responses['429'].$ref as string;
+      assert.match(documented, /TooMany$/);
+      assert.ok(Number(last.headers['retry-after']) >= 1, `${template} Retry-After`);
+    }
+  });
+
   it('has a successful case for every operation of the contract', () => {
     for (const [template, ops] of Object.entries(contractPaths)) {
       for (const method of Object.keys(ops)) {

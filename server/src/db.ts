@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { seedDatabase, type SeedOptions } from './seed.ts';
+import { ADDED_SCHEMA } from './schema.sql.ts';
 
 export type { Database };
 
@@ -22,6 +23,7 @@ export function openDatabase(opts: OpenOptions): { db: Database; created: boolea
   db.pragma('foreign_keys = ON');
   const has = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'members'").get();
   if (!has) seedDatabase(db, opts);
+  else db.exec(ADDED_SCHEMA);
   return { db, created: !has };
 }
 

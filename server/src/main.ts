@@ -1,6 +1,6 @@
 // Starts the stand-in server: `npm start`.
 import { buildApp, wwwExists } from './app.ts';
-import { readConfig } from './config.ts';
+import { otpSecretOf, readConfig } from './config.ts';
 import { openDatabase } from './db.ts';
 import { seedDatabase } from './seed.ts';
 import { DEMO } from './seed-data.ts';
@@ -24,7 +24,11 @@ const app = await buildApp({
   wwwDir: config.wwwDir,
   testHooks: config.testHooks,
   reseed: () => seedDatabase(db, seedOpts),
-  auth: config.fixedOtp ? { fixedOtp: config.fixedOtp } : {},
+  auth: {
+    otpSecret: otpSecretOf(config),
+    limits: config.signInLimits,
+    ...(config.fixedOtp ? { fixedOtp: config.fixedOtp } : {}),
+  },
   sendOtp: (mobile, otp) => console.log(`[sms] OTP for ${mobile}: ${otp}  (valid 10 minutes)`),
   precompress: true,
 });

@@ -1,4 +1,16 @@
 // The database layout. Kept as a TypeScript string so it travels with the code under tsx.
+/** What came after the first data files: also created in those when they are opened, hence IF NOT EXISTS. */
+export const ADDED_SCHEMA = `
+-- Sign-in events per member (a code sent, a wrong OTP), kept for a day to enforce the sign-in limits.
+CREATE TABLE IF NOT EXISTS signin_events (
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('code', 'miss')),
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS signin_events_member ON signin_events(member_id, kind, at);
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
+`;
+
 export const SCHEMA = `
 CREATE TABLE categories (
   id INTEGER PRIMARY KEY,
@@ -137,9 +149,10 @@ CREATE TABLE sessions (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
-`;
+${ADDED_SCHEMA}`;
 
 export const TABLES = [
+  'signin_events',
   'sessions',
   'otps',
   'device_tokens',

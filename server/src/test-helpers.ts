@@ -11,6 +11,7 @@ import { buildApp, type AppOptions } from './app.ts';
 import { openDatabase, type Database } from './db.ts';
 import { seedDatabase } from './seed.ts';
 import { mobileOf } from './seed-data.ts';
+import { STRICT_LIMITS, type SignInLimits } from './signin-limits.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -29,8 +30,14 @@ after(async () => {
   for (const c of cleanups.splice(0)) await c();
 });
 
+export const TEST_OTP_SECRET = 'test-secret';
+
 export async function makeServer(
-  extra: Partial<AppOptions> & { extraMembers?: number; fixedOtp?: string } = {},
+  extra: Partial<AppOptions> & {
+    extraMembers?: number;
+    fixedOtp?: string;
+    limits?: Partial<SignInLimits>;
+  } = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'ketterly-test-'));
   const uploadDir = join(dir, 'upload');
@@ -43,7 +50,12 @@ export async function makeServer(
     uploadDir,
     wwwDir: join(dir, 'www'),
     reseed: () => seedDatabase(db, seedOpts),
-    auth: { now: () => clock.now, ...(extra.fixedOtp ? { fixedOtp: extra.fixedOtp } : {}) },
+    auth: {
+      now: () => clock.now,
+      otpSecret: TEST_OTP_SECRET,
+      limits: { ...STRICT_LIMITS, ...extra.limits },
+      ...(extra.fixedOtp ? { fixedOtp: extra.fixedOtp } : {}),
+    },
     sendOtp: (mobile, otp) => otps.set(mobile, otp),
     ...extra,
   });
