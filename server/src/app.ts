@@ -10,7 +10,8 @@ import * as q from './db.ts';
 import type { Database } from './db.ts';
 import { issueOtp, memberForToken, verifyOtp, type AuthOptions, type Refusal } from './auth.ts';
 import { STRICT_LIMITS } from './signin-limits.ts';
-import { avatarPlaceholderPng, noImageEventPng, sniffImage } from './images.ts';
+import { avatarPlaceholderPng, noImageEventPng } from './images.ts';
+import { reencodePhoto } from './photo.ts';
 import { findFile, IMAGE_TYPES, safeSegments } from './static.ts';
 import { COMPRESS_THRESHOLD, Site } from './www.ts';
 import { PAGES } from './pages.ts';
@@ -29,16 +30,15 @@ export interface AppOptions {
   auth?: AuthOptions;
   /** delivers an OTP; the stand-in for the SMS gateway */
   sendOtp?: (mobile: string, otp: string) => void;
-  /** largest accepted request body in bytes */
-  bodyLimit?: number;
   logger?: boolean;
   /** compress the built app's text files in the background once the server is ready */
   precompress?: boolean;
 }
 
-export const DEFAULT_BODY_LIMIT = 25 * 1024 * 1024;
-/** Largest accepted photo once decoded. */
-export const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
+/** Largest request body: every operation but the photo upload takes a few short fields. */
+export const BODY_LIMIT = 16 * 1024;
+/** The photo upload's: a picture of MAX_PHOTO_BYTES as Base64 in JSON, and some room. */
+export const PHOTO_BODY_LIMIT = 25 * 1024 * 1024;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -131,7 +131,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const sendOtp = opts.sendOtp ?? ((mobile, otp) => console.log(`[sms] OTP for ${mobile}: ${otp}`));
   const app = Fastify({
     logger: opts.logger ?? false,
-    bodyLimit: opts.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    bodyLimit: BODY_LIMIT,
     trustProxy: false,
   });
   const placeholderAvatar = avatarPlaceholderPng();
@@ -159,11 +159,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.decorateRequest('memberId', 0);
 
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, _req, reply) => {
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     const description =
       status === 413
-        ? 'The request is too large. Please send a smaller picture.'
+        ? apiOp(req.url) === 'updateprofilephoto'
+          ? 'The request is too large. Please send a smaller picture.'
+          : 'The request is too large.'
         : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
           ? 'Please send the request as JSON.'
           : status === 400
@@ -538,20 +540,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
 
   const photoDir = join(opts.uploadDir, UPLOAD_DIRS.profilepics);
-  app.post('/api/updateprofilephoto', async (req, reply) => {
+  app.post('/api/updateprofilephoto', { bodyLimit: PHOTO_BODY_LIMIT }, async (req, reply) => {
     const value = bodyOf(req).profile_pics;
     const m =
       typeof value === 'string'
         ? /^data:[a-z0-9.+/-]*(?:;[a-z0-9=.+-]+)*;base64,([A-Za-z0-9+/=\s]*)$/i.exec(value)
         : null;
     if (!m) return fail(reply, 400, 'Please send the photo as a base64 data address.');
-    const bytes = Buffer.from(m[1]!.replace(/\s+/g, ''), 'base64');
-    if (bytes.length > MAX_PHOTO_BYTES) return fail(reply, 413, 'The photo is too large.');
-    const kind = sniffImage(bytes);
-    if (!kind) return fail(reply, 415, 'The photo must be a PNG or JPEG picture.');
-    const name = `p-${randomBytes(12).toString('hex')}.${kind === 'png' ? 'png' : 'jpg'}`;
+    const photo = await reencodePhoto(Buffer.from(m[1]!.replace(/\s+/g, ''), 'base64'));
+    if (!photo.ok) return fail(reply, photo.status, photo.reason);
+    const name = `p-${randomBytes(12).toString('hex')}.${photo.kind === 'png' ? 'png' : 'jpg'}`;
     mkdirSync(photoDir, { recursive: true });
-    writeFileSync(join(photoDir, name), bytes);
+    writeFileSync(join(photoDir, name), photo.bytes);
     const old = q.setProfilePhoto(db, req.memberId, name);
     // Only uploaded photos are ours to delete; the seeded ones are shared with generated members.
     if (old && /^p-[0-9a-f]{24}\.(png|jpg)$/.test(old) && !q.photoInUse(db, old)) {

@@ -3,6 +3,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import {
   assertContract,
   bearer,
@@ -23,6 +25,45 @@ const upload = (s: TestServer, token: string, payload: unknown) =>
   });
 const profile = async (s: TestServer, token: string) =>
   (await s.app.inject({ url: '/api/getmemberinfo', headers: bearer(token) })).json().data;
+const dataUrl = (bytes: Buffer) => `data:image/png;base64,${bytes.toString('base64')}`;
+const stored = (s: TestServer, name: string) => readFileSync(join(s.uploadDir, 'members/profilepics', name));
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A small PNG declaring these dimensions, with the first rows of pixels: kilobytes that decode to gigabytes. */
+function pngDeclaring(width: number, height: number): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // truecolour
+  return Buffer.concat([
+    SMALL_PNG.subarray(0, 8),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(Buffer.alloc((width * 3 + 1) * 10))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const GPS = {
+  GPSLatitudeRef: 'N',
+  GPSLatitude: '13/1 4/1 0/1',
+  GPSLongitudeRef: 'E',
+  GPSLongitude: '80/1 16/1 0/1',
+};
+const DESCRIPTION = 'At home in Adyar';
+const withMetadata = (format: 'jpeg' | 'png') =>
+  sharp({ create: { width: 16, height: 12, channels: 3, background: '#3a7' } })
+    [format]()
+    .withExif({ IFD0: { ImageDescription: DESCRIPTION, Artist: 'Anand' }, IFD3: GPS })
+    .toBuffer();
 
 describe('profile photo upload', () => {
   it('stores a real PNG under a new random name that the profile then names, and serves it', async () => {
@@ -33,7 +74,12 @@ describe('profile photo upload', () => {
     const name = res.json().data.profile_pics;
     assert.match(name, /^p-[0-9a-f]{24}\.png$/);
     assert.equal((await profile(s, token)).profile_pics, name);
-    assert.deepEqual(readFileSync(join(s.uploadDir, 'members/profilepics', name)), SMALL_PNG);
+    const copy = stored(s, name);
+    assert.deepEqual(
+      await sharp(copy).raw().toBuffer(),
+      await sharp(SMALL_PNG).raw().toBuffer(),
+      'same pixels',
+    );
     const served = await s.app.inject({ url: `/upload/members/profilepics/${name}` });
     assert.equal(served.statusCode, 200);
     assert.equal(served.headers['content-type'], 'image/png');
@@ -46,10 +92,33 @@ describe('profile photo upload', () => {
   it('judges the picture by its content: JPEG data under a PNG label is stored as .jpg', async () => {
     const s = await makeServer();
     const token = await signIn(s, 1);
-    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
-    const res = await upload(s, token, { profile_pics: `data:image/png;base64,${jpeg.toString('base64')}` });
+    const jpeg = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c33' } })
+      .jpeg()
+      .toBuffer();
+    const res = await upload(s, token, { profile_pics: dataUrl(jpeg) });
     assert.equal(res.statusCode, 200);
     assert.match(res.json().data.profile_pics, /\.jpg$/);
+  });
+
+  it('stores a fresh encoding of the pixels only: no camera location, no text, nothing behind the picture', async () => {
+    const s = await makeServer();
+    const token = await signIn(s, 1);
+    const pictures = {
+      jpeg: await withMetadata('jpeg'),
+      png: await withMetadata('png'),
+      'png with markup after its end': Buffer.concat([SMALL_PNG, Buffer.from('<script>alert(1)</script>')]),
+    };
+    assert.ok((await sharp(pictures.jpeg).metadata()).exif, 'the fixture carries EXIF');
+    for (const [what, bytes] of Object.entries(pictures)) {
+      const res = await upload(s, token, { profile_pics: dataUrl(bytes) });
+      assert.equal(res.statusCode, 200, `${what}: ${res.body}`);
+      const copy = stored(s, res.json().data.profile_pics);
+      const meta = await sharp(copy).metadata();
+      assert.equal(meta.exif, undefined, `${what}: EXIF`);
+      assert.equal(meta.xmp, undefined, `${what}: XMP`);
+      for (const text of [DESCRIPTION, 'Anand', 'Exif', '<script>'])
+        assert.ok(!copy.includes(text), `${what}: "${text}" left in the stored file`);
+    }
   });
 
   const refused: [string, unknown, number][] = [
@@ -59,6 +128,17 @@ describe('profile photo upload', () => {
       415,
     ],
     ['a GIF', { profile_pics: `data:image/gif;base64,${Buffer.from('GIF89a....').toString('base64')}` }, 415],
+    [
+      'HTML behind a PNG signature',
+      {
+        profile_pics: dataUrl(
+          Buffer.concat([SMALL_PNG.subarray(0, 8), Buffer.from('<html><script>alert(1)</script>')]),
+        ),
+      },
+      415,
+    ],
+    ['a PNG declaring 50,000×50,000 pixels', { profile_pics: dataUrl(pngDeclaring(50_000, 50_000)) }, 413],
+    ['a PNG cut short', { profile_pics: dataUrl(SMALL_PNG.subarray(0, SMALL_PNG.length - 20)) }, 415],
     ['an empty picture', { profile_pics: 'data:image/png;base64,' }, 415],
     ['plain base64 without a data address', { profile_pics: SMALL_PNG.toString('base64') }, 400],
     ['a number', { profile_pics: 5 }, 400],
@@ -70,8 +150,8 @@ describe('profile photo upload', () => {
       const token = await signIn(s, 1);
       const before = (await profile(s, token)).profile_pics;
       const res = await upload(s, token, body);
-      assert.equal(res.statusCode, code);
-      envelopeOf(res.body);
+      assert.equal(res.statusCode, code, res.body);
+      assertContract('POST', '/updateprofilephoto', code, res.body);
       assert.equal((await profile(s, token)).profile_pics, before);
     });
   }
