@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,9 +16,11 @@ import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
 import { EditprofileProvider, ProfileForm } from '../../providers/editprofile/editprofile';
 import { screens } from '../../app/screens';
-import { calendarDate, monthFirst } from '../../format/formats';
+import { calendarDate } from '../../format/formats';
 import type { MemberProfile } from '../../models/profile';
-import { isRecord, shown } from '../../models/values';
+import { shown } from '../../models/values';
+import { editProfileView, submittedForm } from './edit-profile-view';
+import { MonthFirstPipe } from '../../format/pipes';
 
 export const CATEGORIES: readonly { value: string; label: string }[] = [
   { value: '1', label: 'Civil Construction' },
@@ -34,9 +36,6 @@ export const CATEGORIES: readonly { value: string; label: string }[] = [
 ];
 
 type TextField = 'email' | 'alternum' | 'website' | 'gstnumber';
-type Shown = string | number | null;
-
-export { monthFirst };
 
 /** Today as a calendar date text, the latest date of birth the picker offers. */
 function today(): string {
@@ -51,6 +50,7 @@ function today(): string {
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
   imports: [
+    MonthFirstPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -72,97 +72,43 @@ export class EditProfilePage implements OnInit {
   private readonly editprofile = inject(EditprofileProvider);
 
   readonly item = input<MemberProfile>();
-  private value: MemberProfile | undefined;
 
-  protected readonly firstname = signal<Shown>(null);
-  protected readonly lastname = signal<Shown>(null);
-  protected readonly vertical = signal<Shown>(null);
-  protected readonly companyname = signal<Shown>(null);
-  protected readonly email = signal<Shown>(null);
-  readonly dob = signal<string | null>(null);
-  protected readonly alternumber = signal<Shown>(null);
-  protected readonly website = signal<Shown>(null);
-  protected readonly gst = signal<Shown>(null);
-  protected readonly category = signal<string | null>(null);
-  private category_id: string | number | null = null;
-
-  readonly registerData = signal<ProfileForm>({
-    firstname: '',
-    lastname: '',
-    vertical: '',
-    company_name: '',
-    email: '',
-    dob: '',
-    gstnumber: '',
-    category: '',
-    alternum: '',
-    website: '',
-  });
+  readonly view = signal(editProfileView(undefined));
+  /** The form as it stands; Submit sends it. */
+  readonly registerData = computed(() => this.view().registerData);
+  protected readonly dob = computed(() => this.view().dob);
+  protected readonly category = computed(() => this.view().category);
 
   protected readonly categories = CATEGORIES;
-  protected readonly monthFirst = monthFirst;
   protected readonly latest = today();
 
   ngOnInit(): void {
-    this.receiveddata();
+    this.view.set(editProfileView(this.item()));
   }
 
-  private receiveddata(): void {
-    const value = this.item();
-    if (!value) return;
-    this.value = value;
-    this.firstname.set(value.first_name);
-    this.lastname.set(value.last_name);
-    this.vertical.set(value.vertical);
-    this.companyname.set(value.company_name);
-    this.email.set(value.email);
-    // The picker and the shown date take a date text; anything else counts as no date.
-    this.dob.set(typeof value.dob === 'string' ? value.dob : null);
-    this.alternumber.set(value.alternate_mobile);
-    this.website.set(value.website);
-    this.gst.set(value.gst);
-    const info: unknown = value.categoryinfo;
-    const title = isRecord(info) ? info['category_title'] : null;
-    this.category.set(typeof title === 'string' ? title : null);
-    this.category_id = value.category;
-    this.registerData.update((form) => ({
-      ...form,
-      firstname: shown(value.first_name),
-      lastname: shown(value.last_name),
-      vertical: shown(value.vertical),
-      company_name: shown(value.company_name),
-      email: shown(value.email),
-      alternum: shown(value.alternate_mobile),
-      website: shown(value.website),
-      gstnumber: shown(value.gst),
-    }));
+  private edit(change: Partial<ProfileForm>): void {
+    this.view.update((view) => ({ ...view, registerData: { ...view.registerData, ...change } }));
   }
 
   setText(field: TextField, value: string | null | undefined): void {
-    this.registerData.update((form) => ({ ...form, [field]: value ?? '' }));
+    this.edit({ [field]: value ?? '' });
   }
 
   setCategory(value: unknown): void {
-    this.registerData.update((form) => ({ ...form, category: shown(value) }));
+    this.edit({ category: shown(value) });
   }
 
   /** Keeps the calendar date alone, whatever time part the picker adds. */
   pickDob(value: unknown): void {
     const date = calendarDate(value);
     if (date === null) return;
-    this.dob.set(date);
-    this.registerData.update((form) => ({ ...form, dob: date }));
+    this.view.update((view) => ({ ...view, dob: date, registerData: { ...view.registerData, dob: date } }));
   }
 
   async signup(): Promise<void> {
     const done = await this.calls.run(() => {
-      // Untouched choices send the record's own values, as it holds them (null included).
-      this.registerData.update((form) => ({
-        ...form,
-        category: form.category === '' ? this.category_id : form.category,
-        dob: form.dob === '' ? this.dob() : form.dob,
-      }));
-      return this.editprofile.postprofilepics(this.registerData(), this.value, '');
+      this.view.update((view) => ({ ...view, registerData: submittedForm(view) }));
+      return this.editprofile.postprofilepics(this.registerData());
     });
     if (!done.ok) return;
     this.calls.read(done, (reply) => {

@@ -106,7 +106,7 @@ describe('profile operations', () => {
       },
     ],
   ])('postprofilepics sends %s', async (_, form, body) => {
-    await TestBed.inject(EditprofileProvider).postprofilepics(form, { ignored: true }, 'ignored');
+    await TestBed.inject(EditprofileProvider).postprofilepics(form);
     const [request] = server.requests;
     expect([request.method, request.path, request.headers['content-type']]).toEqual([
       'POST',

@@ -19,11 +19,8 @@ export interface ProfileForm {
 export class EditprofileProvider {
   private readonly api = inject(UrlserviceProvider);
 
-  /**
-   * Sends the whole set of profile fields, read from the form at the moment of the call.
-   * The last two arguments are accepted for the callers' sake and not sent.
-   */
-  postprofilepics(credentials: ProfileForm, _category?: unknown, _baselink?: unknown): Promise<ApiResult> {
+  /** Sends the whole set of profile fields, read from the form at the moment of the call. */
+  postprofilepics(credentials: ProfileForm): Promise<ApiResult> {
     return this.api.post(['updatememberinfo'], {
       first_name: credentials.firstname,
       last_name: credentials.lastname,
