@@ -17,6 +17,7 @@ import { CategorylistServiceProvider } from '../../providers/categorylist-servic
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
 import { screens } from '../../app/screens';
 import { isRecord, shown } from '../../models/values';
+import { ShownPipe } from '../../format/pipes';
 
 export interface AttendeeCategory {
   categoryid: string | number;
@@ -40,6 +41,7 @@ export function attendeeCategoryIcon(entry: AttendeeCategory): string {
   templateUrl: './categorylist.page.html',
   styleUrl: './categorylist.page.scss',
   imports: [
+    ShownPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -63,7 +65,6 @@ export class CategorylistPage implements OnInit {
   readonly item = input<string>();
   protected readonly datas = signal<AttendeeCategory[]>([]);
   protected readonly icon = attendeeCategoryIcon;
-  protected readonly shown = shown;
 
   ngOnInit(): void {
     void this.showcategory();

@@ -14,7 +14,8 @@ import { Navigator } from '../../platform/navigator';
 import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
 import { screens } from '../../app/screens';
-import { isRecord, shown } from '../../models/values';
+import { isRecord } from '../../models/values';
+import { ShownPipe } from '../../format/pipes';
 
 /** One business category of the directory. */
 export interface DirectoryCategory {
@@ -39,6 +40,7 @@ export function directoryIcon(entry: DirectoryCategory): string {
   templateUrl: './chapterlist.page.html',
   styleUrl: './chapterlist.page.scss',
   imports: [
+    ShownPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -60,7 +62,6 @@ export class ChapterlistPage implements OnInit {
   /** Unset until the reply. */
   readonly datas = signal<DirectoryCategory[] | undefined>(undefined);
   protected readonly icon = directoryIcon;
-  protected readonly shown = shown;
 
   ngOnInit(): void {
     void this.calls.load(

@@ -11,9 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-call';
 import { Navigator } from '../../platform/navigator';
 import { EnrolledEventsProvider } from '../../providers/enrolled-events/enrolled-events';
-import { eventDate } from '../../format/formats';
 import { screens } from '../../app/screens';
-import { isRecord, shown } from '../../models/values';
+import { isRecord } from '../../models/values';
+import { EventDatePipe, ShownPipe } from '../../format/pipes';
 
 export interface EnrolledEntry {
   eventinfo: {
@@ -29,6 +29,8 @@ export interface EnrolledEntry {
   templateUrl: './enrolled-events.page.html',
   styleUrl: './enrolled-events.page.scss',
   imports: [
+    EventDatePipe,
+    ShownPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -46,8 +48,6 @@ export class EnrolledEventsPage implements OnInit {
   private readonly navigator = inject(Navigator);
 
   protected readonly datas = signal<EnrolledEntry[]>([]);
-  protected readonly eventDate = eventDate;
-  protected readonly shown = shown;
 
   ngOnInit(): void {
     void this.enrolled();

@@ -20,9 +20,9 @@ import { description } from '../../providers/urlservice/envelope';
 import { Request121Provider } from '../../providers/request121/request121';
 import { Receive121requestProvider } from '../../providers/receive121request/receive121request';
 import { ChapterlistProvider } from '../../providers/chapterlist/chapterlist';
-import { fullName } from '../../models/member';
 import { OneToOneRequest, RequestStatus } from '../../models/request';
-import { isRecord, sameValue, shown } from '../../models/values';
+import { isRecord } from '../../models/values';
+import { FullNamePipe, SameValuePipe, ShownPipe } from '../../format/pipes';
 
 export type Tab = 'puppies' | 'kittens';
 
@@ -32,6 +32,9 @@ export type Tab = 'puppies' | 'kittens';
   templateUrl: './sendrequest.page.html',
   styleUrl: './sendrequest.page.scss',
   imports: [
+    FullNamePipe,
+    SameValuePipe,
+    ShownPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -63,9 +66,6 @@ export class SendrequestPage implements OnInit {
   protected successdatas: string | null = null;
   protected errdatas: string | null = null;
 
-  protected readonly fullName = fullName;
-  protected readonly shown = shown;
-  protected readonly is = sameValue;
   protected readonly status = RequestStatus;
 
   constructor() {

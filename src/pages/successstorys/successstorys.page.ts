@@ -12,9 +12,9 @@ import { ScreenCalls } from '../../app/screen-call';
 import { Overlays } from '../../platform/overlays';
 import { description } from '../../providers/urlservice/envelope';
 import { StoryDetails, SuccessstoryProvider } from '../../providers/successstory/successstory';
-import { fullName } from '../../models/member';
 import type { OneToOneRequest } from '../../models/request';
-import { isRecord, shown } from '../../models/values';
+import { isRecord } from '../../models/values';
+import { FullNamePipe, ShownPipe } from '../../format/pipes';
 
 /** The member's accepted 121 requests of one event, each open to a success story. */
 @Component({
@@ -22,6 +22,8 @@ import { isRecord, shown } from '../../models/values';
   templateUrl: './successstorys.page.html',
   styleUrl: './successstorys.page.scss',
   imports: [
+    FullNamePipe,
+    ShownPipe,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -44,8 +46,6 @@ export class SuccessstorysPage implements OnInit {
   protected readonly datas = signal<OneToOneRequest[] | null>(null);
   protected sussdatas: string | null = null;
   protected errdatas: string | null = null;
-  protected readonly fullName = fullName;
-  protected readonly shown = shown;
 
   ngOnInit(): void {
     void this.loadList();
