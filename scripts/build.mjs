@@ -2,9 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { checkServerRoot, contentSecurityPolicy } from './server-root.mjs';
+import { checkServerRoot, contentSecurityPolicy, serverRootFromEnv } from './server-root.mjs';
 
-const root = process.env.KETTERLY_SERVER_ROOT || 'http://localhost:8100/';
+const root = serverRootFromEnv();
 const problem = checkServerRoot(root);
 if (problem) {
   console.error(problem);

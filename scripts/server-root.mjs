@@ -1,14 +1,26 @@
 // Rules for the server root the app is built against: the bearer token must never travel in the clear.
+
+/** The server root a build compiles in: KETTERLY_SERVER_ROOT, or the local stand-in server. */
+export function serverRootFromEnv(env = process.env) {
+  return env.KETTERLY_SERVER_ROOT || 'http://localhost:8100/';
+}
+
+/** Whether the root is plain http to this device, the one case in which the native apps allow cleartext. */
+export function isLoopbackHttp(root) {
+  const url = new URL(root);
+  return url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname);
+}
+
+export const LOOPBACK_HOSTS = ['localhost', '127.0.0.1'];
+
 export function checkServerRoot(root) {
-  let url;
   try {
-    url = new URL(root);
+    new URL(root);
   } catch {
     return `KETTERLY_SERVER_ROOT is not an address: ${root}`;
   }
   if (!root.endsWith('/')) return `KETTERLY_SERVER_ROOT must end in "/": ${root}`;
-  const loopback = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+  if (new URL(root).protocol !== 'https:' && !isLoopbackHttp(root)) {
     return `KETTERLY_SERVER_ROOT must be https:// (plain http only for localhost or 127.0.0.1): ${root}`;
   }
   return null;

@@ -1,0 +1,95 @@
+// What the Android and iOS projects must say, derived from capacitor.config.ts, package.json and the server
+// root; shared by native-configure.mjs (which writes it) and native-check.mjs (which verifies it).
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import ts from 'typescript';
+import { isLoopbackHttp, LOOPBACK_HOSTS } from './server-root.mjs';
+
+export const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+export const ANDROID_GRADLE = 'android/app/build.gradle';
+export const ANDROID_STRINGS = 'android/app/src/main/res/values/strings.xml';
+export const ANDROID_NETWORK = 'android/app/src/main/res/xml/network_security_config.xml';
+export const IOS_PLIST = 'ios/App/App/Info.plist';
+export const IOS_ENTITLEMENTS = 'ios/App/App/App.entitlements';
+export const IOS_PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+export const IOS_APP_DELEGATE = 'ios/App/App/AppDelegate.swift';
+
+export const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+
+/** capacitor.config.ts, evaluated (Node 20 runs no TypeScript of itself). */
+export async function capacitorConfig() {
+  const source = readFileSync(resolve('capacitor.config.ts'), 'utf8');
+  const js = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
+  const mod = await import('data:text/javascript;base64,' + Buffer.from(js).toString('base64'));
+  return mod.default;
+}
+
+/** The version name and the store's whole-number version code: 1.2.7 is 10207. */
+export function appVersion() {
+  const { version } = JSON.parse(readFileSync(resolve('package.json'), 'utf8'));
+  const m = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
+  if (!m || Number(m[2]) > 99 || Number(m[3]) > 99) {
+    throw new Error(`package.json version must be MAJOR.MINOR.PATCH with MINOR and PATCH below 100: ${version}`);
+  }
+  return { name: version, code: Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]) };
+}
+
+/** The Capacitor plugins the native projects must link: the app's own dependencies that are plugins. */
+export function nativePlugins() {
+  const pkg = JSON.parse(readFileSync(resolve('package.json'), 'utf8'));
+  return Object.keys(pkg.dependencies ?? {})
+    .filter((name) => {
+      const meta = JSON.parse(readFileSync(resolve('node_modules', name, 'package.json'), 'utf8'));
+      return meta.capacitor?.android || meta.capacitor?.ios;
+    })
+    .sort();
+}
+
+export const IOS_USAGE = {
+  NSPhotoLibraryUsageDescription: 'Ketterly opens your photo library so that you can choose a profile photo.',
+  NSCameraUsageDescription: 'Ketterly uses the camera only if you take a new profile photo.',
+};
+
+// Capacitor Camera picks pictures through the system photo picker, which needs no storage permission;
+// this asks Google Play services to install the picker on Android 11 and 12 phones that lack it.
+export const PHOTO_PICKER_SERVICE = `        <!-- The system photo picker, installed by Google Play services where the phone lacks it. -->
+        <service
+            android:name="com.google.android.gms.metadata.ModuleDependencies"
+            android:enabled="false"
+            android:exported="false"
+            tools:ignore="MissingClass">
+            <intent-filter>
+                <action android:name="com.google.android.gms.metadata.MODULE_DEPENDENCIES" />
+            </intent-filter>
+            <meta-data android:name="photopicker_activity:0:required" android:value="" />
+        </service>
+`;
+
+/** Android's network security configuration: cleartext only to this device, and only for an http root. */
+export function networkSecurityConfig(root) {
+  const local = isLoopbackHttp(root)
+    ? `    <!-- Built against the stand-in server on this device (adb reverse): plain http to it only. -->
+    <domain-config cleartextTrafficPermitted="true">
+${LOOPBACK_HOSTS.map((h) => `        <domain includeSubdomains="false">${h}</domain>`).join('\n')}
+    </domain-config>
+`
+    : '';
+  return `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+    <base-config cleartextTrafficPermitted="false" />
+${local}</network-security-config>
+`;
+}
+
+export const PUSH_CALLBACKS = `
+    // Hands the push service's answer to the Capacitor push plugin.
+    func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {
+        NotificationCenter.default.post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)
+    }
+
+    func application(_ application: UIApplication, didFailToRegisterForRemoteNotificationsWithError error: Error) {
+        NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
+    }
+`;
