@@ -1,4 +1,5 @@
-// `npm test`: lint, unit tests, server tests and browser journeys; ends with one "N passed, N failed" line.
+// `npm test`: lint, unit tests, server tests, the native projects' check and browser journeys; ends with
+// one "N passed, N failed" line.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
@@ -47,6 +48,14 @@ const server = await run('server tests', 'npm', ['--prefix', 'server', 'test']);
   const passed = Number(server.out.match(/^# pass (\d+)/m)?.[1] ?? 0);
   const failed = Number(server.out.match(/^# fail (\d+)/m)?.[1] ?? 0);
   count('server', passed, failed || (server.code !== 0 ? 1 : 0));
+}
+
+// The Android and iOS projects match the web app's configuration (no SDK needed).
+const nativeCheck = await run('native projects', 'node', ['scripts/native-check.mjs']);
+{
+  const m = nativeCheck.out.match(/native:check: (\d+) passed, (\d+) failed/);
+  const failed = Number(m?.[2] ?? 0);
+  count('native', Number(m?.[1] ?? 0), failed || (nativeCheck.code !== 0 ? 1 : 0));
 }
 
 if (existsSync(chromium)) {
