@@ -1,6 +1,5 @@
 // The HTTP server: routes, the reply envelope, authorisation, static files and the test hooks.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import { existsSync, mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
@@ -15,9 +14,18 @@ import { reencodePhoto } from './photo.ts';
 import { findFile, IMAGE_TYPES, safeSegments } from './static.ts';
 import { COMPRESS_THRESHOLD, Site } from './www.ts';
 import { PAGES } from './pages.ts';
+import {
+  APP_CSP,
+  frameworkErrors,
+  guardMethods,
+  isMethodGuard,
+  PAGE_CSP,
+  registerSecurity,
+  type SecurityOptions,
+} from './security.ts';
 import { UPLOAD_DIRS } from './seed.ts';
 
-export interface AppOptions {
+export interface AppOptions extends SecurityOptions {
   db: Database;
   /** folder published at /upload (event images, profile photos, badge and category icons) */
   uploadDir: string;
@@ -74,13 +82,6 @@ function positiveInt(s: string): number | undefined {
   return n > 0 ? n : undefined;
 }
 
-const ALLOWED_ORIGIN = [
-  /^capacitor:\/\/localhost$/,
-  /^ionic:\/\/localhost$/,
-  /^https?:\/\/localhost(:\d+)?$/,
-  /^http:\/\/127\.0\.0\.1(:\d+)?$/,
-];
-
 const OPEN_OPS = new Set(['sendotp', 'verifyotp']);
 
 interface Fault {
@@ -133,18 +134,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    frameworkErrors: frameworkErrors(fail),
   });
   const placeholderAvatar = avatarPlaceholderPng();
   const placeholderEvent = noImageEventPng();
   const faults: Fault[] = [];
   const site = new Site(opts.wwwDir);
 
-  await app.register(cors, {
-    origin: (origin, cb) => cb(null, !origin || ALLOWED_ORIGIN.some((re) => re.test(origin))),
-    methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
-    maxAge: 600,
-  });
+  await registerSecurity(app, opts);
+  const closeMethods = guardMethods(app, fail);
 
   // Replies of the routes (API JSON, pages) compressed on the fly; the app's files bring their own (www.ts).
   await app.register(compress, { threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] });
@@ -179,6 +177,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler(async (req, reply) => {
     const read = req.method === 'GET' || req.method === 'HEAD';
+    const api = req.url.startsWith('/api/') || req.url.startsWith('/__test');
+    if (!read && !api)
+      return fail(reply.header('allow', 'GET, HEAD'), 405, 'This address takes GET, HEAD only.');
     if (
       read &&
       !req.url.startsWith('/api/') &&
@@ -188,11 +189,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       const segs = safeSegments(req.url.slice(1));
       if (segs) {
         const file = site.resolve(segs);
-        if (file) return site.send(req, reply, file);
+        if (file) return site.send(req, reply.header('content-security-policy', APP_CSP), file);
         // Screens of the single-page app have addresses without a file extension.
         if (!/\.[a-z0-9]+$/i.test(segs[segs.length - 1]!)) {
           const index = site.resolve(['index.html']);
-          if (index) return site.send(req, reply, index);
+          if (index) return site.send(req, reply.header('content-security-policy', APP_CSP), index);
         }
       }
     }
@@ -269,7 +270,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // Every operation but the two sign-in steps needs a valid bearer token.
   app.addHook('onRequest', async (req, reply) => {
     const op = apiOp(req.url);
-    if (op === undefined || req.method === 'OPTIONS' || OPEN_OPS.has(op)) return;
+    if (op === undefined || req.method === 'OPTIONS' || OPEN_OPS.has(op) || isMethodGuard(req)) return;
     const member = memberForToken(db, req.headers.authorization, auth);
     if (member === undefined) return fail(reply, 401, 'Your session has expired. Please sign in again.');
     req.memberId = member;
@@ -348,21 +349,30 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     );
   });
 
-  app.get<{ Params: { uuid: string } }>('/api/enroll/:uuid', async (req, reply) => {
-    if (!isUuid(req.params.uuid))
-      return fail(reply, 404, 'This event does not exist or is no longer active.');
-    const o = q.enrol(db, req.params.uuid, req.memberId);
-    if (!o.ok) return fail(reply, o.status, o.reason);
-    return reply.send(envelope({ enrollmentid: o.enrollmentid }, `You are registered for ${o.event}.`));
-  });
+  // The two GETs that change state answer no HEAD: a link checker or prefetch must not enrol or cancel.
+  app.get<{ Params: { uuid: string } }>(
+    '/api/enroll/:uuid',
+    { exposeHeadRoute: false },
+    async (req, reply) => {
+      if (!isUuid(req.params.uuid))
+        return fail(reply, 404, 'This event does not exist or is no longer active.');
+      const o = q.enrol(db, req.params.uuid, req.memberId);
+      if (!o.ok) return fail(reply, o.status, o.reason);
+      return reply.send(envelope({ enrollmentid: o.enrollmentid }, `You are registered for ${o.event}.`));
+    },
+  );
 
-  app.get<{ Params: { enrollmentid: string } }>('/api/cancelenrollment/:enrollmentid', async (req, reply) => {
-    const id = positiveInt(req.params.enrollmentid);
-    if (id === undefined) return fail(reply, 404, 'No such registration of yours was found.');
-    const o = q.cancelEnrolment(db, id, req.memberId);
-    if (!o.ok) return fail(reply, o.status, o.reason);
-    return reply.send(envelope({}, `Your registration for ${o.event} has been cancelled.`));
-  });
+  app.get<{ Params: { enrollmentid: string } }>(
+    '/api/cancelenrollment/:enrollmentid',
+    { exposeHeadRoute: false },
+    async (req, reply) => {
+      const id = positiveInt(req.params.enrollmentid);
+      if (id === undefined) return fail(reply, 404, 'No such registration of yours was found.');
+      const o = q.cancelEnrolment(db, id, req.memberId);
+      if (!o.ok) return fail(reply, o.status, o.reason);
+      return reply.send(envelope({}, `Your registration for ${o.event} has been cancelled.`));
+    },
+  );
 
   app.get('/api/enrolledevents', async (req, reply) => {
     const list = q.enrolledEvents(db, req.memberId).map((e) => ({
@@ -584,11 +594,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const segs = safeSegments(req.url.slice('/upload/'.length));
     const file = segs && findFile(opts.uploadDir, segs, IMAGE_TYPES);
     if (!file) return fail(reply, 404, 'Not found.');
-    return reply
-      .type(file.type)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'no-cache')
-      .send(file.body);
+    return reply.type(file.type).header('cache-control', 'no-cache').send(file.body);
   });
 
   for (const path of ['/avatar.png', '/assets-server/avatar.png']) {
@@ -597,11 +603,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.get('/no-image-event.png', async (_req, reply) => reply.type('image/png').send(placeholderEvent));
 
   for (const [name, html] of Object.entries(PAGES)) {
-    app.get(`/${name}`, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
+    app.get(`/${name}`, async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').header('content-security-policy', PAGE_CSP).send(html),
+    );
   }
 
   app.get('/', async (req, reply) => {
     const index = site.resolve(['index.html']);
+    reply.header('content-security-policy', APP_CSP);
     if (index) return site.send(req, reply, index);
     return reply
       .type('text/plain; charset=utf-8')
@@ -610,6 +619,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       );
   });
 
+  closeMethods();
   return app;
 }
 

@@ -20,6 +20,23 @@ export interface Config {
   /** key of the stored OTP hashes; undefined: the one kept in the data folder */
   otpSecret: string | undefined;
   signInLimits: SignInLimits;
+  /** the web app's origin when it is served by another server; CORS allows it besides the native shells */
+  appOrigin: string | undefined;
+  /** reached over https (a proxy ends TLS): send HSTS */
+  https: boolean;
+}
+
+function originOf(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`KETTERLY_APP_ORIGIN is not an address: ${text}`);
+  }
+  if (url.origin === 'null' || url.origin !== text.replace(/\/$/, ''))
+    throw new Error(`KETTERLY_APP_ORIGIN must be an origin (scheme, host and port only): ${text}`);
+  return url.origin;
 }
 
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, max = 1_000_000): number {
@@ -56,6 +73,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
       codesPerDay: whole(env, 'KETTERLY_OTP_CODES_PER_DAY', STRICT_LIMITS.codesPerDay),
       perAddressPerMinute: whole(env, 'KETTERLY_SIGNIN_PER_MINUTE', STRICT_LIMITS.perAddressPerMinute),
     },
+    appOrigin: originOf(env.KETTERLY_APP_ORIGIN),
+    https: env.KETTERLY_HTTPS === '1',
   };
 }
 

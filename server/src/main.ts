@@ -31,6 +31,8 @@ const app = await buildApp({
   },
   sendOtp: (mobile, otp) => console.log(`[sms] OTP for ${mobile}: ${otp}  (valid 10 minutes)`),
   precompress: true,
+  appOrigin: config.appOrigin,
+  https: config.https,
 });
 
 let closing = false;

@@ -122,13 +122,20 @@ describe('CORS', () => {
   const origins: [string, boolean][] = [
     ['capacitor://localhost', true],
     ['https://localhost', true],
-    ['http://localhost:4200', true],
-    ['http://127.0.0.1:8100', true],
+    ['http://localhost', true],
+    ['https://app.ketterly.example', true],
+    // Any other port of the machine is any other program on it.
+    ['http://localhost:4200', false],
+    ['https://localhost:8443', false],
+    ['http://127.0.0.1:8100', false],
+    ['ionic://localhost', false],
+    ['https://app.ketterly.example:444', false],
     ['https://evil.example', false],
     ['http://localhost.evil.example', false],
+    ['null', false],
   ];
-  it('allows the app origins, with the Authorization and Content-Type headers, and no others', async () => {
-    const s = await makeServer();
+  it('allows exactly the app origin and the native shells, with the Authorization and Content-Type headers', async () => {
+    const s = await makeServer({ appOrigin: 'https://app.ketterly.example' });
     for (const [origin, allowed] of origins) {
       const res = await s.app.inject({
         method: 'OPTIONS',

@@ -1,0 +1,99 @@
+// Headers on every reply, the origins allowed to call the API, and the answers to methods and
+// addresses no route takes. Everything a browser gets from us is meant to be shown by us only.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+
+/** Where the native shells load the app from: iOS, and Android with the https or the http scheme. */
+export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+
+/** JSON, pictures and errors: nothing to run, and never inside a frame. */
+const STRICT_CSP = "default-src 'none'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+/** The app's own policy is the meta element the build writes into index.html; a header adds what a meta cannot. */
+export const APP_CSP = "frame-ancestors 'none'; object-src 'none'";
+/** The support, feedback and network pages: text with an inline style sheet. */
+export const PAGE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'; form-action 'none'";
+
+export interface SecurityOptions {
+  /** the web app's origin when it is served from elsewhere (a development server) */
+  appOrigin?: string;
+  /** the server is reached over https (through a proxy that ends TLS): send HSTS */
+  https?: boolean;
+}
+
+export type Fail = (reply: FastifyReply, status: number, description: string) => FastifyReply;
+
+/** Registers the headers and CORS; call before any route. */
+export async function registerSecurity(app: FastifyInstance, opts: SecurityOptions): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: false, // set per reply below: the app, the pages and the rest differ
+    strictTransportSecurity: opts.https ? { maxAge: 365 * 24 * 3600, includeSubDomains: true } : false,
+    referrerPolicy: { policy: 'no-referrer' },
+    // The native shells load pictures from another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', STRICT_CSP);
+    return payload;
+  });
+
+  const allowed = new Set([...CAPACITOR_ORIGINS, ...(opts.appOrigin ? [opts.appOrigin] : [])]);
+  await app.register(cors, {
+    // Same-origin calls need no CORS headers; any other origin must be one of ours exactly.
+    origin: (origin, cb) => cb(null, origin !== undefined && allowed.has(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    exposedHeaders: ['Retry-After'],
+    maxAge: 600,
+  });
+}
+
+/** Fastify's answers to addresses it cannot read (bad escapes, overlong identifiers), as envelopes. */
+export function frameworkErrors(fail: Fail) {
+  return (err: Error & { statusCode?: number }, _req: FastifyRequest, reply: FastifyReply) => {
+    reply
+      .header('cache-control', 'no-store')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', STRICT_CSP);
+    fail(reply, err.statusCode === 414 ? 414 : 400, 'This address is not valid.');
+  };
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** a route that only answers 405 */
+    methodNotAllowed?: boolean;
+  }
+}
+
+/** True for the routes that only answer 405, which need no token. */
+export const isMethodGuard = (req: FastifyRequest) => req.routeOptions.config?.methodNotAllowed === true;
+
+/**
+ * Answers 405 with Allow to every method a route's address does not take. Start it before the routes
+ * (it watches them being added) and call the returned function after the last one.
+ */
+export function guardMethods(app: FastifyInstance, fail: Fail): () => void {
+  const routes = new Map<string, Set<string>>();
+  app.addHook('onRoute', (route) => {
+    if (route.url === '*' || route.config?.methodNotAllowed) return;
+    const methods = routes.get(route.url) ?? new Set<string>();
+    for (const m of [route.method].flat()) methods.add(m);
+    routes.set(route.url, methods);
+  });
+  return () => {
+    for (const [url, methods] of routes) {
+      const others = app.supportedMethods.filter((m) => !methods.has(m) && m !== 'OPTIONS');
+      if (!others.length) continue;
+      const allow = [...methods].join(', ');
+      app.route({
+        method: others,
+        url,
+        config: { methodNotAllowed: true },
+        handler: async (_req, reply) =>
+          fail(reply.header('allow', allow), 405, `This address takes ${allow} only.`),
+      });
+    }
+  };
+}
