@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-call';
-import { LocalStore } from '../../platform/local-store';
+import { CurrentEvent } from '../../app/current-event';
 import { AttendeesProvider } from '../../providers/attendees/attendees';
 import { Send121requestProvider } from '../../providers/send121request/send121request';
 import { AttendeeCardComponent } from '../../components/attendee-card/attendee-card.component';
@@ -34,7 +34,7 @@ export class AttendeesPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
   private readonly attendees = inject(AttendeesProvider);
   private readonly requests = inject(Send121requestProvider);
-  private readonly store = inject(LocalStore);
+  private readonly currentEvent = inject(CurrentEvent);
 
   /** The category's `categoryid`. */
   readonly item = input<string | number>();
@@ -51,7 +51,7 @@ export class AttendeesPage implements OnInit {
 
   private async attendes(): Promise<void> {
     const catid = this.item();
-    const event = this.store.get('uuid');
+    const event = this.currentEvent.get();
     if (catid === undefined || event === null) {
       console.debug('attendees: no current event or category');
       return;

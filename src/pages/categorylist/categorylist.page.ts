@@ -11,7 +11,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-call';
-import { LocalStore } from '../../platform/local-store';
+import { CurrentEvent } from '../../app/current-event';
 import { Navigator } from '../../platform/navigator';
 import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
@@ -58,7 +58,7 @@ export function attendeeCategoryIcon(entry: AttendeeCategory): string {
 export class CategorylistPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
   private readonly categories = inject(CategorylistServiceProvider);
-  private readonly store = inject(LocalStore);
+  private readonly currentEvent = inject(CurrentEvent);
   private readonly navigator = inject(Navigator);
 
   /** The event's `uuid`. */
@@ -87,7 +87,7 @@ export class CategorylistPage implements OnInit {
    */
   protected category(categoryid: string | number): void {
     const uuid = this.item();
-    if (uuid !== undefined) this.store.set('uuid', uuid);
+    if (uuid !== undefined) this.currentEvent.set(uuid);
     void this.navigator.push(screens.AttendeesPage, categoryid);
   }
 }

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-call';
-import { LocalStore } from '../../platform/local-store';
+import { CurrentEvent } from '../../app/current-event';
 import { AttendeesProvider } from '../../providers/attendees/attendees';
 import { AttendeeCardComponent } from '../../components/attendee-card/attendee-card.component';
 import { withMembers } from '../../components/attendee-card/attendee';
@@ -34,7 +34,7 @@ import { AttendeeEntry } from '../../models/member';
 export class MemberlistPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
   private readonly attendees = inject(AttendeesProvider);
-  private readonly store = inject(LocalStore);
+  private readonly currentEvent = inject(CurrentEvent);
 
   /** The event's `uuid`; the current event in the store is the one listed. */
   readonly item = input<string>();
@@ -45,7 +45,7 @@ export class MemberlistPage implements OnInit {
   }
 
   private async attendes(): Promise<void> {
-    const event = this.store.get('uuid') ?? this.item();
+    const event = this.currentEvent.get() ?? this.item();
     if (event === undefined) return;
     await this.calls.load(
       () => this.attendees.eventattendees(event),
