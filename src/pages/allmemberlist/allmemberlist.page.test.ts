@@ -58,7 +58,6 @@ describe.each(screens)('$name', ({ page, item, path }) => {
     expect(overlays.alerts).toEqual([
       { title: 'Alert', subtitle: 'Your session has ended.', buttons: ['OK'] },
     ]);
-    expect(screen.fixture.componentInstance.errdatas()).toBe('Your session has ended.');
     expect(screen.shown()).toBeUndefined();
     expect(screen.el.querySelector('app-member-card')).toBeNull();
     expect(JSON.parse(store.get('MemberData')!)).toEqual(everyone);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalStore } from '../../platform/local-store';
 import { FakeServer, setUpPlatform } from '../../platform/testing';
-import { MemberCache, nameSearch } from './member-search';
+import { MemberCache } from './member-search';
 
 const cached = [
   { first_name: 'Anand', last_name: 'Raghavan' },
@@ -17,7 +17,21 @@ const cached = [
 const stored = JSON.stringify(cached);
 const firstNames = (list: readonly { first_name?: unknown }[]) => list.map((m) => m.first_name);
 
+/** The search over a stored text, by a cache that has kept nothing yet. */
+function nameSearch(text: string | null, term: string) {
+  const store = TestBed.inject(LocalStore);
+  if (text === null) store.clear();
+  else store.set('MemberData', text);
+  return TestBed.runInInjectionContext(() => new MemberCache()).search(term);
+}
+
 describe('name search', () => {
+  let server: FakeServer;
+  beforeEach(async () => {
+    ({ server } = await setUpPlatform({ token: 't' }));
+  });
+  afterEach(() => server.uninstall());
+
   it.each<[string, string, unknown[]]>([
     ['an empty term: the whole list, entries without a first name too', '', cached.map((m) => m.first_name)],
     ['a lower-case term', 'an', ['Anand', 'ANAND', 'MANI', 'anandi', 'Vikram Anand']],
@@ -80,7 +94,8 @@ describe('MemberCache', () => {
     for (const step of steps) {
       step();
       for (const term of terms) {
-        expect(cache.search(term), `term "${term}"`).toEqual(nameSearch(store.get('MemberData'), term));
+        const fresh = TestBed.runInInjectionContext(() => new MemberCache());
+        expect(cache.search(term), `term "${term}"`).toEqual(fresh.search(term));
       }
     }
   });

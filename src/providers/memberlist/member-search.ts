@@ -33,17 +33,6 @@ function matching(
   return Object.freeze(list.filter((_, i) => names[i]?.includes(wanted) ?? false));
 }
 
-/**
- * The name search over a stored member list: an empty term gives the whole list; any other term the
- * entries whose first name contains it, whatever the case of either, in the stored order. The term is
- * taken as typed (blanks count). No stored list gives no entries.
- */
-export function nameSearch(stored: string | null, term: string): readonly Member[] {
-  const list = parseList(stored);
-  if (list === null) return NONE;
-  return term === '' ? list : matching(list, upperNames(list), term);
-}
-
 interface Parsed {
   text: string;
   list: readonly Member[] | null;
@@ -51,9 +40,11 @@ interface Parsed {
 }
 
 /**
- * The member cache both directory screens share (`MemberData`) and its name search. The search runs on
- * every key release over lists of thousands, so the parse and the upper-cased names are kept for as
- * long as the stored text stays the same; results equal `nameSearch` over the store read afresh.
+ * The member cache both directory screens share (`MemberData`) and its name search: an empty term gives
+ * the whole list; any other term the entries whose first name contains it, whatever the case of either,
+ * in the stored order. The term is taken as typed (blanks count). No stored list gives no entries.
+ * The search runs on every key release over lists of thousands, so the parse and the upper-cased names
+ * are kept for as long as the stored text stays the same.
  */
 @Injectable({ providedIn: 'root' })
 export class MemberCache {

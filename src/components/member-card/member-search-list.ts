@@ -1,0 +1,41 @@
+import { ChangeDetectorRef, inject, signal } from '@angular/core';
+import { ScreenCalls } from '../../app/screen-call';
+import type { Member } from '../../models/member';
+import { MemberCache } from '../../providers/memberlist/member-search';
+import type { ApiResult } from '../../providers/urlservice/urlservice';
+
+/**
+ * The list and name search the two directory member screens share: a load fills the list and the
+ * member cache, each key release shows the cache's entries for the term. Created in a screen's field
+ * initialiser, so it injects from that screen.
+ */
+export class MemberSearchList {
+  private readonly calls = inject(ScreenCalls);
+  private readonly cache = inject(MemberCache);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  /** Unset until the reply; then the loaded list or the last search's result. */
+  readonly datas = signal<readonly Member[] | undefined>(undefined);
+  /** The search bar's text. */
+  readonly searchbar = { term: signal('') };
+
+  /** A failed load shows "Alert" with the server's message; the list stays unset, the cache untouched. */
+  async load(call: () => Promise<ApiResult>): Promise<void> {
+    await this.calls.load(call, (reply) => {
+      const list = reply.list<Member>('data');
+      this.datas.set(list);
+      this.cache.save(list);
+    });
+  }
+
+  search(): void {
+    this.datas.set(this.cache.search(this.searchbar.term()));
+  }
+
+  /** Renders the narrowed list within the key's own task, so it is painted in the next frame. */
+  typed(value: string | null | undefined): void {
+    this.searchbar.term.set(value ?? '');
+    this.search();
+    this.changes.detectChanges();
+  }
+}
