@@ -9,28 +9,17 @@ export interface PushHandlers {
   error(error: unknown): void;
 }
 
-/** What the app asks of the push service on each system. */
-export interface PushOptions {
-  android: { senderID: string };
-  ios: { alert: boolean; badge: boolean; sound: boolean };
-}
-
 /**
- * On Android the sender id is fixed at build time by google-services.json (its project_number must
- * be this one); on iOS the three presentation options are also declared in capacitor.config.ts.
+ * Registration with the platform's push service. On the web no registration ever arrives. The sender
+ * id is fixed at build time by google-services.json (its project_number must be PUSH_SENDER_ID); the
+ * iOS alert, badge and sound options are declared in capacitor.config.ts.
  */
-export const PUSH_OPTIONS: PushOptions = {
-  android: { senderID: PUSH_SENDER_ID },
-  ios: { alert: true, badge: true, sound: true },
-};
-
-/** Registration with the platform's push service. On the web no registration ever arrives. */
 @Injectable({ providedIn: 'root' })
 export class Push {
   private readonly device = inject(Device);
 
   /** Each call replaces the handlers of the previous one, so events reach only the newest caller. */
-  async init(handlers: PushHandlers, options: PushOptions = PUSH_OPTIONS): Promise<void> {
+  async init(handlers: PushHandlers): Promise<void> {
     if (!this.device.isNative()) return;
     try {
       await PushNotifications.removeAllListeners();
@@ -47,7 +36,7 @@ export class Push {
         console.debug('push permission not granted');
         return;
       }
-      console.debug(`push: registering (${this.device.platform()}, sender ${options.android.senderID})`);
+      console.debug(`push: registering (${this.device.platform()}, sender ${PUSH_SENDER_ID})`);
       await PushNotifications.register();
     } catch (e) {
       handlers.error(e);

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -58,7 +58,6 @@ export class ChapterlistPage implements OnInit {
   private readonly categories = inject(CategorylistServiceProvider);
   private readonly navigator = inject(Navigator);
 
-  readonly item = input<unknown>();
   /** Unset until the reply. */
   readonly datas = signal<DirectoryCategory[] | undefined>(undefined);
   protected readonly icon = directoryIcon;

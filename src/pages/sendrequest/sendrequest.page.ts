@@ -16,7 +16,6 @@ import { addIcons } from 'ionicons';
 import { call, checkmark, close } from 'ionicons/icons';
 import { ScreenCalls } from '../../app/screen-call';
 import { Dialer } from '../../platform/dialer';
-import { description } from '../../providers/urlservice/envelope';
 import { Request121Provider } from '../../providers/request121/request121';
 import { Receive121requestProvider } from '../../providers/receive121request/receive121request';
 import { ChapterlistProvider } from '../../providers/chapterlist/chapterlist';
@@ -63,8 +62,6 @@ export class SendrequestPage implements OnInit {
   /** Unset (null) until its list has arrived. */
   protected readonly resdatas = signal<OneToOneRequest[] | null>(null);
   protected readonly datas = signal<OneToOneRequest[] | null>(null);
-  protected successdatas: string | null = null;
-  protected errdatas: string | null = null;
 
   protected readonly status = RequestStatus;
 
@@ -107,7 +104,7 @@ export class SendrequestPage implements OnInit {
 
   /** No overlay and no lock: every tap sends its own update and brings its own alert. */
   private async update(uuid: string, status: number): Promise<void> {
-    const done = await this.calls.action(
+    await this.calls.action(
       () => this.receivedApi.accept(uuid, status),
       () => {
         const id = this.item();
@@ -115,9 +112,6 @@ export class SendrequestPage implements OnInit {
       },
       { overlay: null },
     );
-    const text = description(done.envelope);
-    if (done.ok) this.successdatas = text;
-    else this.errdatas = text;
   }
 
   protected callnumber(mobile: unknown): void {

@@ -10,7 +10,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-call';
 import { Overlays } from '../../platform/overlays';
-import { description } from '../../providers/urlservice/envelope';
 import { StoryDetails, SuccessstoryProvider } from '../../providers/successstory/successstory';
 import type { OneToOneRequest } from '../../models/request';
 import { isRecord } from '../../models/values';
@@ -44,8 +43,6 @@ export class SuccessstorysPage implements OnInit {
   readonly item = input<string>();
   /** Unset (null) until the list has arrived. */
   protected readonly datas = signal<OneToOneRequest[] | null>(null);
-  protected sussdatas: string | null = null;
-  protected errdatas: string | null = null;
 
   ngOnInit(): void {
     void this.loadList();
@@ -78,12 +75,9 @@ export class SuccessstorysPage implements OnInit {
 
   /** Sent as entered, empty values included; the server judges them. */
   protected async submitform(uuid: string, values: StoryDetails): Promise<void> {
-    const done = await this.calls.action(
+    await this.calls.action(
       () => this.stories.submitstory(values, uuid),
       () => void this.loadList(),
     );
-    const text = description(done.envelope);
-    if (done.ok) this.sussdatas = text;
-    else this.errdatas = text;
   }
 }
