@@ -96,8 +96,8 @@ describe('EventdetailsPage under any reply', () => {
           expect({ ...after, uuid: null }).toEqual({ ...before, uuid: null });
           if (after['uuid'] !== 'before') expect(after['uuid']).toBe(uuidOf(reply));
           // What the screen holds as the event is what the attendee screens will find.
-          if (page.uuid() !== undefined) expect(after['uuid']).toBe(page.uuid());
-          if (page.enrollstatus() !== undefined) expect(page.uuid()).toBe(uuidOf(reply));
+          if (page.event().uuid !== undefined) expect(after['uuid']).toBe(page.event().uuid);
+          if (page.event().enrollstatus !== undefined) expect(page.event().uuid).toBe(uuidOf(reply));
           fixture.destroy();
         }),
         {
@@ -147,7 +147,7 @@ describe('EventdetailsPage under any reply', () => {
               action === 'enrollevent' ? 'enroll/ev-5' : 'cancelenrollment/77',
               ...(isOk(reply) ? ['activeevents/5'] : []),
             ]);
-            expect(page.name()).toBe(isOk(reply) ? 'Refetched' : EVENT.event_title);
+            expect(page.event().name).toBe(isOk(reply) ? 'Refetched' : EVENT.event_title);
             expect(store.get('uuid')).toBe('ev-5');
             fixture.destroy();
           },

@@ -345,7 +345,7 @@ describe('EventdetailsPage', () => {
         .map(([, view]) => view)
         .filter((view): view is string => view !== null)
         .filter((view) => {
-          const value = (page as unknown as Record<string, () => unknown>)[view]();
+          const value = (page.event() as unknown as Record<string, unknown>)[view];
           return value !== undefined && value !== '';
         });
     const viewsBefore = (index: number) =>
@@ -359,8 +359,8 @@ describe('EventdetailsPage', () => {
         const t = await open(ok({ data: { eventinfos, enrollementinfo: { status: 1 }, enrollmentid: 7 } }));
         expect(filled(t.page)).toEqual(viewsBefore(index));
         expect(t.store.get('uuid')).toBeNull();
-        expect(t.page.enrollstatus()).toBeUndefined();
-        expect(t.page.control()).toBeNull();
+        expect(t.page.event().enrollstatus).toBeUndefined();
+        expect(t.page.view().control).toBeNull();
         expect(t.el.querySelector('.top-tiles')).toBeNull();
         expect(t.overlays.alerts).toEqual([]);
       },
@@ -388,7 +388,7 @@ describe('EventdetailsPage', () => {
       );
       expect(t.store.get('uuid')).toBe('ev-5');
       expect(t.rows()['Venue']).toBe('Hotel Arun');
-      expect(t.page.control()).toBeNull();
+      expect(t.page.view().control).toBeNull();
       expect(t.el.querySelector('.seat-tiles')).toBeNull();
       expect(t.el.querySelector('.top-tiles')).toBeNull();
     });
@@ -410,11 +410,11 @@ describe('EventdetailsPage', () => {
       server.on('GET', 'activeevents/5', ok({ data: { eventinfos, enrollementinfo: { status: 0 } } }));
       await t.page.displayevent();
       await t.refresh();
-      expect(t.page.name()).toBe('Renamed');
-      expect(t.page.fee()).toBe(1500);
-      expect(t.page.uuid()).toBe('ev-5');
+      expect(t.page.event().name).toBe('Renamed');
+      expect(t.page.event().fee).toBe(1500);
+      expect(t.page.event().uuid).toBe('ev-5');
       expect(t.store.get('uuid')).toBe('ev-5');
-      expect(t.page.enrollstatus()).toBe(1);
+      expect(t.page.event().enrollstatus).toBe(1);
     });
   });
 
@@ -438,7 +438,7 @@ describe('EventdetailsPage', () => {
       fixture.destroy();
       server.complete(0, reply({}, 1, 77));
       await settle();
-      expect(fixture.componentInstance.name()).toBe('Regional Summit');
+      expect(fixture.componentInstance.event().name).toBe('Regional Summit');
       expect(platform.store.get('uuid')).toBe('ev-5');
       expect(platform.overlays.loadingOpen).toBe(0);
       expect(platform.overlays.alerts).toEqual([]);

@@ -1,0 +1,116 @@
+import { Reply } from '../../providers/urlservice/envelope';
+import {
+  EventFields,
+  NO_EVENT,
+  eventDetailsView,
+  readEvent,
+  registrationControl,
+  seatTiles,
+} from './event-view';
+
+const EVENT = {
+  event_main_image: '',
+  event_title: 'Regional Summit',
+  event_venue: 'Hotel Arun',
+  event_start_date: '2000-03-05',
+  agenta: null,
+  event_end_date: '2000-03-07',
+  event_start_time: '09:00:00',
+  event_end_time: '18:00:00',
+  balance: 20,
+  seating_status: 2,
+  no_of_seats: 50,
+  enroll_status: 0,
+  reg_strt_date: '2000-03-01',
+  reg_strt_time: '10:00',
+  venue_address: '1 Main Road',
+  eventschedule: [
+    { eventstatrttime: '08:00:00', eventendtime: '17:00:00' },
+    { eventstatrttime: '09:00:00', eventendtime: '13:00:00' },
+  ],
+  ticket_amt: '1500',
+  event_description: '<p>Talks</p>',
+  uuid: 'ev-5',
+};
+const read = (eventinfos: unknown, rest: object = { enrollementinfo: { status: 0 }, enrollmentid: 7 }) =>
+  readEvent(NO_EVENT, new Reply({ data: { eventinfos, ...rest } } as never));
+
+describe('readEvent', () => {
+  it('reads the whole reply; the last schedule day gives the time', () => {
+    const { fields, uuid } = read(EVENT);
+    expect(uuid).toBe('ev-5');
+    expect(eventDetailsView(fields)).toEqual({
+      shown: true,
+      imageUrl: expect.stringMatching(/no-image-event\.png$/),
+      name: 'Regional Summit',
+      venue: 'Hotel Arun',
+      address: '1 Main Road',
+      date: '05-03-2000 To 07-03-2000',
+      time: '9:00 AM - 1:00 PM',
+      fee: '₹ 1,500.00',
+      description: '<p>Talks</p>',
+      agenda: null,
+      opening: 'Registration Opens On 01-03-2000(10:00 AM)',
+      enrolled: false,
+      seatTiles: { available: '20', booked: '30', bookedOpensCategories: false, attendeesTile: true },
+      control: null,
+    });
+  });
+
+  it('stops at the first missing field: earlier fields are new, later ones keep their values, no uuid', () => {
+    const earlier = read({ ...EVENT, event_title: 'Old', ticket_amt: 0, uuid: 'old' }).fields;
+    const { event_start_time: _, ...incomplete } = { ...EVENT, event_title: 'New', ticket_amt: 99 };
+    const { fields, uuid } = readEvent(earlier, new Reply({ data: { eventinfos: incomplete } } as never));
+    expect([fields.name, fields.fee, fields.uuid, uuid]).toEqual(['New', 0, 'old', null]);
+  });
+
+  it.each<[string, unknown, object]>([
+    [
+      'a schedule time that is no text',
+      { ...EVENT, eventschedule: [{ eventstatrttime: 9, eventendtime: '1' }] },
+      {},
+    ],
+    ['a registration time that is no text', { ...EVENT, reg_strt_time: null }, {}],
+    ['a null enrolment record', EVENT, { enrollementinfo: null }],
+  ])('%s ends the reading', (_, eventinfos, rest) => {
+    expect(read(eventinfos, rest).fields.enrollstatus).toBeUndefined();
+  });
+
+  it('no event record: nothing is shown', () => {
+    expect(read([EVENT]).fields).toEqual(NO_EVENT);
+  });
+});
+
+describe('seat tiles and registration control', () => {
+  const fields = (
+    seatStatus: unknown,
+    enrollstatus: unknown,
+    eventenrollinfo: unknown,
+    balance: unknown = 5,
+  ) => ({ ...NO_EVENT, seatStatus, enrollstatus, eventenrollinfo, balance, totalseats: 10 }) as EventFields;
+
+  it.each<[string, EventFields, string | null, string | null]>([
+    ['unlimited, open, not enrolled', fields(1, 0, 1), 'Unlimited', 'register'],
+    ['limited, open, seats left', fields('2', '0', '1'), '5', 'register'],
+    ['limited, open, no seat left', fields(2, 0, 1, 0), '0', 'closed'],
+    ['limited, open, a negative balance', fields(2, 0, 1, -1), '-1', null],
+    ['limited, open, a null balance', fields(2, 0, 1, null), '', null],
+    ['limited, closed', fields(2, 0, 2), 'Null', 'closed'],
+    ['not yet open', fields(2, 0, 0), '5', null],
+    ['enrolled, closed', fields(2, 1, 2), 'Null', 'cancel'],
+    ['an enrolment other than 0 or 1', fields(2, 3, 1), null, null],
+    ['a seating other than 1 or 2', fields(3, 0, 1), null, null],
+  ])('%s', (_, f, available, control) => {
+    expect(seatTiles(f)?.available ?? null).toBe(available);
+    expect(registrationControl(f)).toBe(control);
+  });
+
+  it('an enrolled member: "Seats Booked" opens the categories and there is no attendees tile', () => {
+    expect(seatTiles(fields(2, 1, 1))).toEqual({
+      available: '5',
+      booked: '5',
+      bookedOpensCategories: true,
+      attendeesTile: false,
+    });
+  });
+});
