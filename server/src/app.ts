@@ -577,6 +577,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // ---------- device token ----------
 
   app.post('/api/devicetoken', async (req, reply) => {
+    // Anything but an object would read as two nulls and wipe the stored token.
+    if (!req.body || typeof req.body !== 'object' || Array.isArray(req.body))
+      return fail(reply, 400, 'The body must be a JSON object with device_type and device_token.');
     const b = bodyOf(req);
     const type = b.device_type === null || b.device_type === undefined ? null : textOf(b.device_type);
     if (type !== null && type !== '1' && type !== '2')

@@ -566,11 +566,19 @@ export function updateRequestStatus(
   return db
     .transaction((): Outcome => {
       const r = db
-        .prepare('SELECT id, to_member, request_status FROM onetoone_requests WHERE uuid = ?')
-        .get(requestUuid) as { id: number; to_member: number; request_status: number } | undefined;
+        .prepare('SELECT id, event_id, to_member, request_status FROM onetoone_requests WHERE uuid = ?')
+        .get(requestUuid) as
+        { id: number; event_id: number; to_member: number; request_status: number } | undefined;
       // Requests addressed to someone else are reported as missing, so their identifiers reveal nothing.
       if (!r || r.to_member !== memberId)
         return { ok: false, status: 404, reason: 'No such 121 request was sent to you.' };
+      // As for sending: only an attendee meets at the event.
+      if (liveEnrolment(db, r.event_id, memberId) === undefined)
+        return {
+          ok: false,
+          status: 409,
+          reason: 'You are no longer registered for this event, so you cannot answer its 121 requests.',
+        };
       if (r.request_status !== 1) {
         return {
           ok: false,

@@ -165,3 +165,30 @@ describe('methods and addresses', () => {
     }
   });
 });
+
+describe('devicetoken', () => {
+  it('refuses a body that is not an object with 400 and keeps the stored token', async () => {
+    const s = await makeServer();
+    const token = await signIn(s, 1);
+    const post = (payload: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/devicetoken',
+        headers: { ...bearer(token), 'content-type': 'application/json' },
+        payload,
+      });
+    assert.equal((await post(JSON.stringify({ device_type: '1', device_token: 'fcm-abc' }))).statusCode, 200);
+    for (const body of ['[]', '"fcm-xyz"', '42', 'null', 'true']) {
+      const res = await post(body);
+      assert.equal(res.statusCode, 400, body);
+      assertContract('POST', '/devicetoken', 400, res.body);
+    }
+    assert.deepEqual(
+      s.db.prepare('SELECT device_type, device_token FROM device_tokens WHERE member_id = 1').get(),
+      {
+        device_type: '1',
+        device_token: 'fcm-abc',
+      },
+    );
+  });
+});

@@ -75,6 +75,27 @@ describe('121 requests', () => {
     assert.equal(statusOf(s, R(1)), 1);
   });
 
+  it('refuses an addressee who cancelled their registration with 409, and takes the answer once registered again', async () => {
+    const s = await makeServer();
+    const priya = await signIn(s, 2);
+    const enrolment = s.db
+      .prepare('SELECT id FROM enrolments WHERE member_id = 2 AND event_id = ? AND cancelled_at IS NULL')
+      .get(EVENTS[0]!.id) as { id: number };
+    const cancel = await s.app.inject({
+      url: `/api/cancelenrollment/${enrolment.id}`,
+      headers: bearer(priya),
+    });
+    assert.equal(cancel.statusCode, 200, cancel.body);
+    for (const status of [2, 3]) {
+      const res = await update(s, priya, R(1), status);
+      assert.equal(res.statusCode, 409);
+      assert.notEqual(envelopeOf(res.body).error.description, '');
+    }
+    assert.equal(statusOf(s, R(1)), 1);
+    assert.equal((await s.app.inject({ url: `/api/enroll/${E1}`, headers: bearer(priya) })).statusCode, 200);
+    assert.equal((await update(s, priya, R(1), 2)).statusCode, 200);
+  });
+
   it('sends a request to an attendee, which shows on both sides and in the attendee list', async () => {
     const s = await makeServer();
     const anand = await signIn(s, 1);
