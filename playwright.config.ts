@@ -33,6 +33,9 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // Each journey is a member's first visit, with requests going straight to the server (no worker that
+    // downloads the whole app meanwhile); the journey about the service worker allows it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node scripts/e2e-server.mjs ${port}`,

@@ -1,6 +1,7 @@
 // Production web build into www/ (or KETTERLY_OUT_DIR), with the server root and avatar compiled in.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { checkServerRoot, contentSecurityPolicy, serverRootFromEnv } from './server-root.mjs';
 
@@ -41,4 +42,12 @@ rmSync(staging, { recursive: true, force: true });
 const indexPath = join(out, 'index.html');
 const html = readFileSync(indexPath, 'utf8').replace('__CSP__', contentSecurityPolicy(root, avatar));
 writeFileSync(indexPath, html);
+// The service worker checks each file it keeps against the hash the builder wrote down, which was taken
+// before the policy went in.
+const ngswPath = join(out, 'ngsw.json');
+if (existsSync(ngswPath)) {
+  const ngsw = JSON.parse(readFileSync(ngswPath, 'utf8'));
+  ngsw.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  writeFileSync(ngswPath, JSON.stringify(ngsw, null, 2));
+}
 console.log(`Built for ${root} into ${out}`);

@@ -37,6 +37,9 @@ export function contentSecurityPolicy(root, avatar) {
     `img-src ${images}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
+    // The web app manifest and the service worker, both from the app itself.
+    "manifest-src 'self'",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
