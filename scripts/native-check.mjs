@@ -53,7 +53,9 @@ const version = native.appVersion();
 const plugins = native.nativePlugins();
 
 await check('a plugin update and the configuration leave android/ and ios/ as committed', () => {
-  // A fresh clone has no web build, which the CLI wants to see even when it copies none of it.
+  // A fresh clone has no web build, which the CLI wants to see even when it copies none of it, nor the
+  // (ignored) folder where it writes the Android plugin list.
+  mkdirSync(join(repo, 'android/app/src/main/assets'), { recursive: true });
   const www = join(repo, 'www');
   const stub = !existsSync(join(www, 'index.html'));
   if (stub) {
