@@ -1,9 +1,15 @@
 import { Injectable } from '@angular/core';
-import type { PickOptions } from '../camera';
-import type { PushHandlers } from '../push';
+import type { Camera, PickOptions } from '../camera';
+import type { Device } from '../device';
+import type { Dialer } from '../dialer';
+import type { ExternalBrowser } from '../external-browser';
+import type { Network } from '../network';
+import type { Push, PushHandlers } from '../push';
+import type { StatusBar } from '../status-bar';
+import type { PublicShape } from './public-shape';
 
 @Injectable()
-export class FakeDevice {
+export class FakeDevice implements PublicShape<Device> {
   native = false;
   name = 'web';
   exits = 0;
@@ -19,7 +25,7 @@ export class FakeDevice {
 }
 
 @Injectable()
-export class FakeNetwork {
+export class FakeNetwork implements PublicShape<Network> {
   private lost: (() => void) | null = null;
   private back: (() => void) | null = null;
   watch(onLost: () => void, onBack: () => void): void {
@@ -35,7 +41,7 @@ export class FakeNetwork {
 }
 
 @Injectable()
-export class FakeStatusBar {
+export class FakeStatusBar implements PublicShape<StatusBar> {
   colours: string[] = [];
   async style(background: string): Promise<void> {
     this.colours.push(background);
@@ -43,7 +49,7 @@ export class FakeStatusBar {
 }
 
 @Injectable()
-export class FakeExternalBrowser {
+export class FakeExternalBrowser implements PublicShape<ExternalBrowser> {
   opened: string[] = [];
   async open(url: string): Promise<void> {
     this.opened.push(url);
@@ -51,7 +57,7 @@ export class FakeExternalBrowser {
 }
 
 @Injectable()
-export class FakeDialer {
+export class FakeDialer implements PublicShape<Dialer> {
   calls: string[] = [];
   call(number: string): boolean {
     this.calls.push(number);
@@ -60,7 +66,7 @@ export class FakeDialer {
 }
 
 @Injectable()
-export class FakeCamera {
+export class FakeCamera implements PublicShape<Camera> {
   /** What the next pick returns: Base64 JPEG data, or null for nothing picked. */
   next: string | null = null;
   picks: PickOptions[] = [];
@@ -71,7 +77,7 @@ export class FakeCamera {
 }
 
 @Injectable()
-export class FakePush {
+export class FakePush implements PublicShape<Push> {
   handlers: PushHandlers | null = null;
   inits = 0;
   async init(handlers: PushHandlers): Promise<void> {

@@ -1,6 +1,7 @@
 import { Injectable, Type } from '@angular/core';
 import { Subject } from 'rxjs';
-import { LazyScreen, Screen } from '../navigator';
+import { LazyScreen, Navigator, Screen } from '../navigator';
+import type { PublicShape } from './public-shape';
 
 /** Tests see the screen class at once; test-setup.ts loads every lazy screen up front. */
 function typeOf(screen: Screen): Type<unknown> {
@@ -17,7 +18,7 @@ export interface NavStep {
 
 /** Records navigation instead of showing screens. */
 @Injectable()
-export class FakeNavigator {
+export class FakeNavigator implements PublicShape<Navigator> {
   readonly steps: NavStep[] = [];
   readonly changed = new Subject<void>();
   depth = 1;

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
-import type { Dismiss, PromptButton, PromptInput } from '../overlays';
+import type { Dismiss, Overlays, PromptButton, PromptInput } from '../overlays';
+import type { PublicShape } from './public-shape';
 
 export interface ShownAlert {
   title: string;
@@ -16,7 +17,7 @@ export interface ShownPrompt {
 
 /** Records every overlay; `loadingOpen` counts overlays put up and not yet taken down. */
 @Injectable()
-export class FakeOverlays {
+export class FakeOverlays implements PublicShape<Overlays> {
   readonly loadings: { message: string; dismissed: boolean; untilScreenChanges: boolean }[] = [];
   readonly alerts: ShownAlert[] = [];
   readonly prompts: ShownPrompt[] = [];

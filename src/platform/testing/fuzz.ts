@@ -1,6 +1,8 @@
-import { ErrorHandler, Injectable } from '@angular/core';
+import { ErrorHandler, Injectable, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import type { Reply } from './fake-server';
+import { setUpPlatform } from './index';
 
 /** Seed and size of every property run, so failures reproduce. */
 export const FUZZ = { seed: 20261222, numRuns: 200 } as const;
@@ -164,6 +166,22 @@ export function snapshot(
   return Object.fromEntries(keys.map((k) => [k, get(k as never)]));
 }
 
+/**
+ * The platform doubles for a property test: Angular's errors recorded in `errors`, debug lines
+ * silenced, and `keys()` giving every stored key's value, to compare before and after. Uninstall the
+ * server when the property is done.
+ */
+export async function setUpFuzz(stored: Record<string, string>, providers: Provider[] = []) {
+  const platform = await setUpPlatform(stored, [
+    { provide: ErrorHandler, useClass: RecordingErrorHandler },
+    ...providers,
+  ]);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
+  const keys = () => snapshot(platform.store.get.bind(platform.store), ALL_KEYS);
+  return { ...platform, errors, keys };
+}
+
 export const ALL_KEYS = [
   'token',
   'mobilenumber',
@@ -174,3 +192,96 @@ export const ALL_KEYS = [
   'notification',
   'error',
 ] as const;
+
+// Odd list entries, and reading what a reply holds, for the property tests' expectations.
+
+/**
+ * Values a list entry's field may hold in a bad reply; the first two cannot even be turned into text
+ * (`String({ toString: 1 })` throws), so a template that interpolates them blindly breaks.
+ */
+export const HOSTILE: readonly unknown[] = [
+  { toString: 1 },
+  { toString: 1, valueOf: 1 },
+  {},
+  [],
+  [null],
+  [[{ a: 1 }]],
+  null,
+  true,
+  0,
+  -1,
+  '',
+  'x'.repeat(10_000),
+];
+
+function fieldPaths(value: unknown, prefix: Path = [], out: Path[] = []): Path[] {
+  if (prefix.length) out.push(prefix);
+  if (Array.isArray(value)) value.slice(0, 2).forEach((v, i) => fieldPaths(v, [...prefix, i], out));
+  else if (value && typeof value === 'object')
+    for (const [k, v] of Object.entries(value)) fieldPaths(v, [...prefix, k], out);
+  return out;
+}
+
+/** A copy of `value` with the member at `path` replaced. */
+export function setAt(value: unknown, path: Path, next: unknown): unknown {
+  if (path.length === 0) return next;
+  const [head, ...rest] = path;
+  const copy = (Array.isArray(value) ? [...value] : { ...(value as object) }) as Record<
+    string | number,
+    unknown
+  >;
+  copy[head] = setAt(copy[head], rest, next);
+  return copy;
+}
+
+/** One list entry of any shape: the example fuzzed, or one of its (nested) fields hostile. */
+export function oddEntry(example: unknown): fc.Arbitrary<unknown> {
+  const fuzzed = fuzzReplies(example).map((r) => parsed(r) ?? null);
+  const hostile = fc
+    .tuple(fc.constantFrom(...fieldPaths(example)), fc.constantFrom(...HOSTILE))
+    .map(([path, v]) => setAt(example, path, v));
+  return fc.oneof(fuzzed, hostile, fc.constant(example));
+}
+
+/**
+ * Replies of the operation: `fuzzReplies` of the well-formed envelope, and, since whole-reply
+ * mutations seldom reach inside one entry, successes whose list at `listPath` holds odd entries.
+ */
+export function listReplies(envelope: unknown, listPath: Path, entry: unknown): fc.Arbitrary<Reply> {
+  const odd = fc
+    .array(oddEntry(entry), { maxLength: 3 })
+    .map((list) => ({ status: 200, body: JSON.stringify(setAt(envelope, listPath, list)) }));
+  return fc.oneof(fuzzReplies(envelope), odd);
+}
+
+/** The parsed body of a reply, or undefined when there is none or it is not JSON. */
+export function parsed(reply: Reply): unknown {
+  if (!reply) return undefined;
+  try {
+    return JSON.parse(reply.body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export const isOk = (reply: Reply): boolean => reply !== null && reply.status >= 200 && reply.status <= 299;
+
+/** The value at `path` of a success's body, or undefined. */
+export function okAt(reply: Reply, ...path: Path): unknown {
+  if (!isOk(reply)) return undefined;
+  let value = parsed(reply);
+  for (const step of path) {
+    if (typeof value !== 'object' || value === null) return undefined;
+    value = (value as Record<string | number, unknown>)[step];
+  }
+  return value;
+}
+
+export const isRecordValue = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Records in a list reply's `data` of a success; null when the reply sets no list. */
+export function records(reply: Reply): number | null {
+  const list = okAt(reply, 'data');
+  return Array.isArray(list) ? list.filter(isRecordValue).length : null;
+}

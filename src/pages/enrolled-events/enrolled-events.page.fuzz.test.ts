@@ -1,11 +1,9 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { EnrolledEventsPage } from './enrolled-events.page';
 import { CategorylistPage } from '../categorylist/categorylist.page';
-import { setUpPlatform, settle } from '../../platform/testing';
-import { ALL_KEYS, FUZZ, RecordingErrorHandler, snapshot } from '../../platform/testing/fuzz';
-import { isRecordValue, listReplies, okAt } from '../../components/attendee-card/odd-replies.testing';
+import { settle } from '../../platform/testing';
+import { FUZZ, isRecordValue, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
 
 const ENTRY = {
   enrollmentid: 31,
@@ -20,12 +18,8 @@ const LIST = { data: [ENTRY, { ...ENTRY, enrollmentid: 32 }], error: { descripti
 
 describe('EnrolledEventsPage under any list reply', () => {
   it('stays silent, keeps the store, takes the overlay down and shows one card per event record', async () => {
-    const { server, store, overlays, navigator } = await setUpPlatform({ token: 't', uuid: 'U' }, [
-      { provide: ErrorHandler, useClass: RecordingErrorHandler },
-    ]);
-    const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    const { server, overlays, navigator, keys, errors } = await setUpFuzz({ token: 't', uuid: 'U' });
+    const before = keys();
     try {
       await fc.assert(
         fc.asyncProperty(listReplies(LIST, ['data'], ENTRY), async (reply) => {
@@ -41,7 +35,7 @@ describe('EnrolledEventsPage under any list reply', () => {
             expect(errors.errors).toEqual([]);
             expect(overlays.loadingOpen).toBe(0);
             expect(overlays.alerts).toEqual([]);
-            expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+            expect(keys()).toEqual(before);
             const list = okAt(reply, 'data');
             const events = Array.isArray(list)
               ? list.filter((e) => isRecordValue(e) && isRecordValue(e['eventinfo']))

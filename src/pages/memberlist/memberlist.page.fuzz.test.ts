@@ -1,33 +1,14 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { MemberlistPage } from './memberlist.page';
-import { setUpPlatform, settle } from '../../platform/testing';
-import {
-  ALL_KEYS,
-  FUZZ,
-  RecordingErrorHandler,
-  expectedDescription,
-  snapshot,
-} from '../../platform/testing/fuzz';
-import {
-  ATTENDEE,
-  ATTENDEES,
-  HOSTILE_ATTENDEES,
-  attendeeCards,
-  isOk,
-  listReplies,
-  okAt,
-} from '../../components/attendee-card/odd-replies.testing';
+import { settle } from '../../platform/testing';
+import { FUZZ, expectedDescription, isOk, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
+import { ATTENDEE, ATTENDEES, HOSTILE_ATTENDEES, attendeeCards } from '../../platform/testing/sample-replies';
 
 describe('MemberlistPage under any reply', () => {
   it('alerts only with a failure text and shows a read-only card per attendee record', async () => {
-    const { server, store, overlays } = await setUpPlatform({ token: 't', uuid: 'E' }, [
-      { provide: ErrorHandler, useClass: RecordingErrorHandler },
-    ]);
-    const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    const { server, overlays, keys, errors } = await setUpFuzz({ token: 't', uuid: 'E' });
+    const before = keys();
     try {
       await fc.assert(
         fc.asyncProperty(listReplies(ATTENDEES, ['data', 'eventattendees'], ATTENDEE), async (reply) => {
@@ -47,7 +28,7 @@ describe('MemberlistPage under any reply', () => {
             expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
               !isOk(reply) && text !== null ? [['Alert', text]] : [],
             );
-            expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+            expect(keys()).toEqual(before);
             const el = fixture.nativeElement as HTMLElement;
             expect(el.querySelectorAll('app-attendee-card')).toHaveLength(
               attendeeCards(okAt(reply, 'data', 'eventattendees')),

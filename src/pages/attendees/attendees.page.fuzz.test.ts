@@ -1,36 +1,24 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { AttendeesPage } from './attendees.page';
-import { ok, setUpPlatform, settle } from '../../platform/testing';
+import { ok, settle } from '../../platform/testing';
 import {
-  ALL_KEYS,
   FUZZ,
-  RecordingErrorHandler,
   expectedDescription,
   fuzzReplies,
-  snapshot,
-} from '../../platform/testing/fuzz';
-import {
-  ATTENDEE,
-  ATTENDEES,
-  HOSTILE_ATTENDEES,
-  attendeeCards,
   isOk,
   listReplies,
   okAt,
-} from '../../components/attendee-card/odd-replies.testing';
+  setUpFuzz,
+} from '../../platform/testing/fuzz';
+import { ATTENDEE, ATTENDEES, HOSTILE_ATTENDEES, attendeeCards } from '../../platform/testing/sample-replies';
 
 const PATH = 'eventattendees/E/4';
 const SENT = { data: [], error: { description: 'Request sent to PRIYA.' } };
 
 describe('AttendeesPage under any reply', () => {
   async function platform() {
-    const p = await setUpPlatform({ token: 't', uuid: 'E' }, [
-      { provide: ErrorHandler, useClass: RecordingErrorHandler },
-    ]);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    return { ...p, errors: TestBed.inject(ErrorHandler) as RecordingErrorHandler };
+    return setUpFuzz({ token: 't', uuid: 'E' });
   }
 
   function open() {
@@ -43,8 +31,8 @@ describe('AttendeesPage under any reply', () => {
   }
 
   it('a load alerts only with a failure text and shows a card per attendee of a readable reply', async () => {
-    const { server, store, overlays, errors } = await platform();
-    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    const { server, overlays, errors, keys } = await platform();
+    const before = keys();
     try {
       await fc.assert(
         fc.asyncProperty(listReplies(ATTENDEES, ['data', 'eventattendees'], ATTENDEE), async (reply) => {
@@ -62,7 +50,7 @@ describe('AttendeesPage under any reply', () => {
             expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
               !isOk(reply) && text !== null ? [['Alert', text]] : [],
             );
-            expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+            expect(keys()).toEqual(before);
             // The cards need the event their requests go to.
             const readable = typeof okAt(reply, 'data', 'eventinfo', 'uuid') === 'string';
             const cards = readable ? attendeeCards(okAt(reply, 'data', 'eventattendees')) : 0;
@@ -84,9 +72,9 @@ describe('AttendeesPage under any reply', () => {
   }, 60_000);
 
   it('a send tells the server text under its title, keeps the labels and loads nothing again', async () => {
-    const { server, store, overlays, errors } = await platform();
+    const { server, overlays, errors, keys } = await platform();
     server.on('GET', PATH, ok(ATTENDEES));
-    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    const before = keys();
     try {
       await fc.assert(
         fc.asyncProperty(fuzzReplies(SENT), fc.constantFrom(0, 1), async (reply, which) => {
@@ -114,7 +102,7 @@ describe('AttendeesPage under any reply', () => {
               ['POST', `onetoonerequest/E/${[12, 9][which]}`],
             ]);
             expect(buttons().map((b) => b.textContent!.trim())).toEqual(labels);
-            expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+            expect(keys()).toEqual(before);
           } finally {
             fixture.destroy();
           }

@@ -1,17 +1,9 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { OtpPage } from './otp.page';
 import { EventsPage } from '../events/events.page';
-import { setUpPlatform, settle } from '../../platform/testing';
-import {
-  ALL_KEYS,
-  FUZZ,
-  RecordingErrorHandler,
-  expectedDescription,
-  fuzzReplies,
-  snapshot,
-} from '../../platform/testing/fuzz';
+import { settle } from '../../platform/testing';
+import { FUZZ, expectedDescription, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
 import type { Reply } from '../../platform/testing';
 
 const EXAMPLE = {
@@ -34,11 +26,7 @@ function tokenOf(reply: Reply): string | null {
 
 describe('OtpPage under any verifyotp reply', () => {
   it('stores a text token only on success, stays silent otherwise and keeps the OTP as typed', async () => {
-    const { server, store, overlays, navigator } = await setUpPlatform({}, [
-      { provide: ErrorHandler, useClass: RecordingErrorHandler },
-    ]);
-    const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { server, store, overlays, navigator, keys, errors } = await setUpFuzz({});
     try {
       await fc.assert(
         fc.asyncProperty(fuzzReplies(EXAMPLE), OTP, async (reply, otp) => {
@@ -49,7 +37,7 @@ describe('OtpPage under any verifyotp reply', () => {
           navigator.steps.length = 0;
           errors.errors.length = 0;
           server.on('POST', 'verifyotp', reply);
-          const before = snapshot(store.get.bind(store), ALL_KEYS);
+          const before = keys();
 
           const fixture = TestBed.createComponent(OtpPage);
           await fixture.whenStable();
@@ -68,7 +56,7 @@ describe('OtpPage under any verifyotp reply', () => {
           const token = tokenOf(reply);
           const failed = reply === null || reply.status < 200 || reply.status > 299;
           const message = failed ? expectedDescription(reply) : null;
-          expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual({
+          expect(keys()).toEqual({
             ...before,
             ...(token === null ? {} : { token }),
             ...(message === null ? {} : { error: message }),

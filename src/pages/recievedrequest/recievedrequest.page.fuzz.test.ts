@@ -1,19 +1,10 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { RecievedrequestPage } from './recievedrequest.page';
 import { DisplayProfilePage } from '../display-profile/display-profile.page';
 import { CROPPER_FACTORY, ImageCropper } from './image-cropper';
-import { setUpPlatform, settle } from '../../platform/testing';
-import {
-  ALL_KEYS,
-  FUZZ,
-  RecordingErrorHandler,
-  expectedDescription,
-  fuzzReplies,
-  snapshot,
-} from '../../platform/testing/fuzz';
-import { isOk } from '../../components/attendee-card/odd-replies.testing';
+import { settle } from '../../platform/testing';
+import { FUZZ, expectedDescription, fuzzReplies, isOk, setUpFuzz } from '../../platform/testing/fuzz';
 
 const PICTURE = 'data:image/png;base64,/9j/4AAQSkZJRg==';
 const CROP = 'data:image/png;base64,iVBORw0KGgo=';
@@ -31,13 +22,10 @@ const cropper: ImageCropper = {
 
 describe('RecievedrequestPage under any upload reply', () => {
   it('alerts "Success" and shows a new profile only for a success with a text; else stays silently', async () => {
-    const { server, store, overlays, navigator } = await setUpPlatform({ token: 't' }, [
-      { provide: ErrorHandler, useClass: RecordingErrorHandler },
+    const { server, overlays, navigator, errors, keys } = await setUpFuzz({ token: 't' }, [
       { provide: CROPPER_FACTORY, useValue: async () => cropper },
     ]);
-    const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    const before = keys();
     try {
       await fc.assert(
         fc.asyncProperty(fuzzReplies(UPLOADED), async (reply) => {
@@ -65,7 +53,7 @@ describe('RecievedrequestPage under any upload reply', () => {
             );
             expect(navigator.steps.map((s) => s.page)).toEqual(text === null ? [] : [DisplayProfilePage]);
             expect(el.querySelector('.result img')?.getAttribute('src')).toBe(CROP);
-            expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+            expect(keys()).toEqual(before);
           } finally {
             fixture.destroy();
           }

@@ -1,25 +1,18 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { SuccessstorysPage } from './successstorys.page';
-import { ok, setUpPlatform, settle } from '../../platform/testing';
+import { ok, settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
 import {
-  ALL_KEYS,
   FUZZ,
-  RecordingErrorHandler,
   expectedDescription,
   fuzzReplies,
-  snapshot,
-} from '../../platform/testing/fuzz';
-import {
-  HOSTILE_REQUESTS,
-  REQUEST,
-  REQUESTS,
   isOk,
   listReplies,
   records,
-} from '../../components/attendee-card/odd-replies.testing';
+  setUpFuzz,
+} from '../../platform/testing/fuzz';
+import { HOSTILE_REQUESTS, REQUEST, REQUESTS } from '../../platform/testing/sample-replies';
 
 const LIST = 'onetooneacceptedrequests/E';
 const ACCEPTED = listReplies(REQUESTS, ['data'], REQUEST);
@@ -27,11 +20,7 @@ const SAVED = { data: [], error: { description: 'Success story saved.' } };
 
 describe('SuccessstorysPage under any reply', () => {
   async function platform() {
-    const p = await setUpPlatform({ token: 't', uuid: 'E' }, [
-      { provide: ErrorHandler, useClass: RecordingErrorHandler },
-    ]);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    return { ...p, errors: TestBed.inject(ErrorHandler) as RecordingErrorHandler };
+    return setUpFuzz({ token: 't', uuid: 'E' });
   }
 
   async function open() {
@@ -46,8 +35,8 @@ describe('SuccessstorysPage under any reply', () => {
   }
 
   it('the accepted list is silent and shows a card per request record, each opening the prompt', async () => {
-    const { server, store, overlays, errors } = await platform();
-    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    const { server, overlays, errors, keys } = await platform();
+    const before = keys();
     try {
       await fc.assert(
         fc.asyncProperty(ACCEPTED, async (reply) => {
@@ -59,7 +48,7 @@ describe('SuccessstorysPage under any reply', () => {
             expect(errors.errors).toEqual([]);
             expect(overlays.loadingOpen).toBe(0);
             expect(overlays.alerts).toEqual([]);
-            expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+            expect(keys()).toEqual(before);
             const n = records(reply);
             expect(cards()).toHaveLength(n ?? 0);
             expect(el.querySelector('.empty') !== null).toBe(n === 0);
@@ -78,8 +67,8 @@ describe('SuccessstorysPage under any reply', () => {
   }, 60_000);
 
   it('a story is sent as typed; the alert shows only a server text; only a success reloads', async () => {
-    const { server, store, overlays, errors } = await platform();
-    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    const { server, overlays, errors, keys } = await platform();
+    const before = keys();
     try {
       await fc.assert(
         fc.asyncProperty(
@@ -116,7 +105,7 @@ describe('SuccessstorysPage under any reply', () => {
               expect(server.requests.filter((r) => r.path === LIST)).toHaveLength(isOk(saved) ? 2 : 1);
               // A failed reload keeps the list from before.
               expect(cards()).toHaveLength(isOk(saved) ? (records(reload) ?? 2) : 2);
-              expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+              expect(keys()).toEqual(before);
             } finally {
               fixture.destroy();
             }

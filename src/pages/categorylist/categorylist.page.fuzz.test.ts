@@ -1,11 +1,9 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { CategorylistPage } from './categorylist.page';
 import { AttendeesPage } from '../attendees/attendees.page';
-import { setUpPlatform, settle } from '../../platform/testing';
-import { ALL_KEYS, FUZZ, RecordingErrorHandler, snapshot } from '../../platform/testing/fuzz';
-import { isRecordValue, listReplies, okAt } from '../../components/attendee-card/odd-replies.testing';
+import { settle } from '../../platform/testing';
+import { FUZZ, isRecordValue, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
 
 const ENTRY = {
   categoryid: 2,
@@ -22,18 +20,17 @@ const LIST = {
 
 describe('CategorylistPage under any category reply', () => {
   it('stays silent without an overlay, shows one card per category record, and a tap opens it', async () => {
-    const { server, store, overlays, navigator } = await setUpPlatform({ token: 't', uuid: 'OTHER' }, [
-      { provide: ErrorHandler, useClass: RecordingErrorHandler },
-    ]);
-    const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { server, store, overlays, navigator, keys, errors } = await setUpFuzz({
+      token: 't',
+      uuid: 'OTHER',
+    });
     try {
       await fc.assert(
         fc.asyncProperty(listReplies(LIST, ['data'], ENTRY), async (reply) => {
           errors.errors.length = 0;
           navigator.steps.length = 0;
           store.set('uuid', 'OTHER');
-          const before = snapshot(store.get.bind(store), ALL_KEYS);
+          const before = keys();
           server.on('GET', 'categorywithattenteescount/E', reply);
           const fixture = TestBed.createComponent(CategorylistPage);
           try {
@@ -45,7 +42,7 @@ describe('CategorylistPage under any category reply', () => {
             expect(errors.errors).toEqual([]);
             expect(overlays.loadings).toEqual([]);
             expect(overlays.alerts).toEqual([]);
-            expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+            expect(keys()).toEqual(before);
             const list = okAt(reply, 'data');
             const categories = Array.isArray(list) ? list.filter(isRecordValue) : [];
             const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card')];
@@ -57,7 +54,7 @@ describe('CategorylistPage under any category reply', () => {
               categories.map((c) => [AttendeesPage, c['categoryid']]),
             );
             // A tap makes this screen's event the current one; nothing else is written.
-            const after = snapshot(store.get.bind(store), ALL_KEYS);
+            const after = keys();
             expect(after).toEqual({ ...before, uuid: cards.length ? 'E' : 'OTHER' });
           } finally {
             fixture.destroy();

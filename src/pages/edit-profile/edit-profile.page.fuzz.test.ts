@@ -1,18 +1,17 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { CATEGORIES, EditProfilePage } from './edit-profile.page';
 import { DisplayProfilePage } from '../display-profile/display-profile.page';
-import { setUpPlatform, settle } from '../../platform/testing';
+import { settle } from '../../platform/testing';
 import {
-  ALL_KEYS,
   FUZZ,
-  RecordingErrorHandler,
   expectedDescription,
   fuzzReplies,
-  snapshot,
+  isOk,
+  isRecordValue,
+  oddEntry,
+  setUpFuzz,
 } from '../../platform/testing/fuzz';
-import { isOk, isRecordValue, oddEntry } from '../../components/attendee-card/odd-replies.testing';
 import type { MemberProfile } from '../../models/profile';
 
 // ion-datetime watches its own visibility; jsdom has no IntersectionObserver.
@@ -65,12 +64,8 @@ const BODY = { email: 'email', alternum: 'alternate_mobile', website: 'website',
 
 describe('EditProfilePage under any update reply', () => {
   it('keeps what the member typed, sends it, and only a success with a text says "success"', async () => {
-    const { server, store, overlays, navigator } = await setUpPlatform({ token: 't' }, [
-      { provide: ErrorHandler, useClass: RecordingErrorHandler },
-    ]);
-    const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    const { server, overlays, navigator, keys, errors } = await setUpFuzz({ token: 't' });
+    const before = keys();
     try {
       await fc.assert(
         fc.asyncProperty(
@@ -119,7 +114,7 @@ describe('EditProfilePage under any update reply', () => {
                 said ? [['success', 'Members Profile Updated']] : [],
               );
               expect(navigator.steps.map((s) => s.page)).toEqual(said ? [DisplayProfilePage] : []);
-              expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+              expect(keys()).toEqual(before);
             } finally {
               fixture.destroy();
             }

@@ -1,12 +1,18 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { DisplayProfilePage } from './display-profile.page';
-import { setUpPlatform, settle } from '../../platform/testing';
+import { settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
-import { ALL_KEYS, FUZZ, RecordingErrorHandler, fuzzReplies, snapshot } from '../../platform/testing/fuzz';
+import {
+  FUZZ,
+  HOSTILE,
+  fuzzReplies,
+  isRecordValue,
+  okAt,
+  setAt,
+  setUpFuzz,
+} from '../../platform/testing/fuzz';
 import { SERVER_ROOT } from '../../app/config';
-import { HOSTILE, isRecordValue, okAt, setAt } from '../../components/attendee-card/odd-replies.testing';
 
 const PROFILE = {
   id: 1,
@@ -54,13 +60,9 @@ function iconOf(reply: Reply): string | null {
 
 describe('DisplayProfilePage under any profile and badge replies, in any order', () => {
   it('stays silent, renders what it read and shows badge icons by arrival', async () => {
-    const { server, store, overlays } = await setUpPlatform({ token: 't' }, [
-      { provide: ErrorHandler, useClass: RecordingErrorHandler },
-    ]);
-    const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { server, overlays, keys, errors } = await setUpFuzz({ token: 't' });
     server.hold();
-    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    const before = keys();
     try {
       await fc.assert(
         fc.asyncProperty(
@@ -94,7 +96,7 @@ describe('DisplayProfilePage under any profile and badge replies, in any order',
               expect(errors.errors).toEqual([]);
               expect(overlays.loadingOpen).toBe(0);
               expect(overlays.alerts).toEqual([]);
-              expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+              expect(keys()).toEqual(before);
               const record = okAt(profile, 'data');
               expect(page.sdatas()).toEqual(isRecordValue(record) ? record : null);
               expect(el.querySelectorAll('dl .row')).toHaveLength(11);

@@ -1,25 +1,18 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { SendrequestPage } from './sendrequest.page';
-import { ok, setUpPlatform, settle } from '../../platform/testing';
+import { ok, settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
 import {
-  ALL_KEYS,
   FUZZ,
-  RecordingErrorHandler,
   expectedDescription,
   fuzzReplies,
-  snapshot,
-} from '../../platform/testing/fuzz';
-import {
-  HOSTILE_REQUESTS,
-  REQUEST,
-  REQUESTS,
   isOk,
   listReplies,
   records,
-} from '../../components/attendee-card/odd-replies.testing';
+  setUpFuzz,
+} from '../../platform/testing/fuzz';
+import { HOSTILE_REQUESTS, REQUEST, REQUESTS } from '../../platform/testing/sample-replies';
 
 const RECEIVED = 'onetoonerequest/receive/E';
 const SENT = 'onetoonerequest/send/E';
@@ -29,11 +22,7 @@ const LISTS = listReplies(REQUESTS, ['data'], REQUEST);
 
 describe('SendrequestPage under any reply', () => {
   async function platform() {
-    const p = await setUpPlatform({ token: 't', uuid: 'E' }, [
-      { provide: ErrorHandler, useClass: RecordingErrorHandler },
-    ]);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    return { ...p, errors: TestBed.inject(ErrorHandler) as RecordingErrorHandler };
+    return setUpFuzz({ token: 't', uuid: 'E' });
   }
 
   function open() {
@@ -51,9 +40,9 @@ describe('SendrequestPage under any reply', () => {
   }
 
   it('the three first calls, in any order, stay silent and each fill only their own list', async () => {
-    const { server, store, overlays, errors } = await platform();
+    const { server, overlays, errors, keys } = await platform();
     server.hold();
-    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    const before = keys();
     try {
       await fc.assert(
         fc.asyncProperty(
@@ -78,7 +67,7 @@ describe('SendrequestPage under any reply', () => {
               expect(errors.errors).toEqual([]);
               expect(overlays.loadingOpen).toBe(0);
               expect(overlays.alerts).toEqual([]);
-              expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+              expect(keys()).toEqual(before);
               const shown = (n: number | null) => ({ cards: n ?? 0, empty: n === 0 });
               expect(tab('puppies')).toEqual(shown(records(received)));
               expect(tab('kittens')).toEqual(shown(records(sent)));
@@ -101,9 +90,9 @@ describe('SendrequestPage under any reply', () => {
   }, 60_000);
 
   it('Accept and Reject tell the server text without an overlay, and reload only after a success', async () => {
-    const { server, store, overlays, errors } = await platform();
+    const { server, overlays, errors, keys } = await platform();
     server.on('GET', SENT, ok({ data: [] })).on('GET', 'chapterlist', ok(CHAPTERS));
-    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    const before = keys();
     try {
       await fc.assert(
         fc.asyncProperty(
@@ -141,7 +130,7 @@ describe('SendrequestPage under any reply', () => {
               // A failed reload keeps the list from before.
               const after = isOk(update) ? (records(reload) ?? 2) : 2;
               expect(el.querySelectorAll('ion-card')).toHaveLength(after);
-              expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+              expect(keys()).toEqual(before);
             } finally {
               fixture.destroy();
             }

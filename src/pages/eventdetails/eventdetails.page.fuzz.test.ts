@@ -1,16 +1,14 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { EventdetailsPage } from './eventdetails.page';
-import { ok, setUpPlatform, settle } from '../../platform/testing';
+import { ok, settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
 import {
-  ALL_KEYS,
   FUZZ,
   RecordingErrorHandler,
   expectedDescription,
   fuzzReplies,
-  snapshot,
+  setUpFuzz,
 } from '../../platform/testing/fuzz';
 
 const EVENT = {
@@ -60,11 +58,7 @@ function uuidOf(reply: Reply): string | null {
 
 describe('EventdetailsPage under any reply', () => {
   async function platform() {
-    const p = await setUpPlatform({ token: 't', uuid: 'before' }, [
-      { provide: ErrorHandler, useClass: RecordingErrorHandler },
-    ]);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    return { ...p, errors: TestBed.inject(ErrorHandler) as RecordingErrorHandler };
+    return setUpFuzz({ token: 't', uuid: 'before' });
   }
 
   async function open(errors: RecordingErrorHandler) {
@@ -78,7 +72,7 @@ describe('EventdetailsPage under any reply', () => {
   }
 
   it('a fetch is silent, writes uuid only when read as text, and renders whatever it read', async () => {
-    const { server, store, overlays, errors } = await platform();
+    const { server, store, overlays, errors, keys } = await platform();
     try {
       await fc.assert(
         fc.asyncProperty(fuzzReplies(DETAILS(1)), async (reply) => {
@@ -86,13 +80,13 @@ describe('EventdetailsPage under any reply', () => {
           overlays.alerts.length = 0;
           errors.errors.length = 0;
           server.on('GET', 'activeevents/5', reply);
-          const before = snapshot(store.get.bind(store), ALL_KEYS);
+          const before = keys();
           const fixture = await open(errors);
           const page = fixture.componentInstance;
 
           expect(overlays.loadingOpen).toBe(0);
           expect(overlays.alerts).toEqual([]);
-          const after = snapshot(store.get.bind(store), ALL_KEYS);
+          const after = keys();
           expect({ ...after, uuid: null }).toEqual({ ...before, uuid: null });
           if (after['uuid'] !== 'before') expect(after['uuid']).toBe(uuidOf(reply));
           // What the screen holds as the event is what the attendee screens will find.

@@ -1,10 +1,9 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { NOT_FOUND_TEXT, NOT_FOUND_TITLE, RegisterOtpPage } from './register-otp.page';
 import { OtpPage } from '../otp/otp.page';
-import { setUpPlatform, settle } from '../../platform/testing';
-import { ALL_KEYS, FUZZ, RecordingErrorHandler, fuzzReplies, snapshot } from '../../platform/testing/fuzz';
+import { settle } from '../../platform/testing';
+import { ALL_KEYS, FUZZ, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
 
 // What the server sends on an accepted number; the screen reads none of it.
 const EXAMPLE = { data: { mobile: '9800000001', otp_sent: 1 }, error: { description: 'OTP sent' } };
@@ -12,11 +11,7 @@ const NUMBER = fc.stringMatching(/^[1-9][0-9]{9}$/);
 
 describe('RegisterOtpPage under any sendotp reply', () => {
   it('keeps the number, clears the store, alerts only on failure and never leaves the overlay up', async () => {
-    const { server, store, overlays, navigator } = await setUpPlatform({}, [
-      { provide: ErrorHandler, useClass: RecordingErrorHandler },
-    ]);
-    const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { server, store, overlays, navigator, keys, errors } = await setUpFuzz({});
     try {
       await fc.assert(
         fc.asyncProperty(fuzzReplies(EXAMPLE), NUMBER, async (reply, number) => {
@@ -44,9 +39,7 @@ describe('RegisterOtpPage under any sendotp reply', () => {
           expect(errors.errors).toEqual([]);
           expect(overlays.loadingOpen).toBe(0);
           const expected = Object.fromEntries(ALL_KEYS.map((k) => [k, null]));
-          expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(
-            ok ? { ...expected, mobilenumber: number } : expected,
-          );
+          expect(keys()).toEqual(ok ? { ...expected, mobilenumber: number } : expected);
           expect(fixture.componentInstance.registerCredentials()).toEqual({ email: number, password: '' });
           expect((input as unknown as { value: string }).value).toBe(number);
           if (ok) {

@@ -1,10 +1,9 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { EventsPage } from './events.page';
-import { setUpPlatform, settle } from '../../platform/testing';
+import { settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
-import { ALL_KEYS, FUZZ, RecordingErrorHandler, fuzzReplies, snapshot } from '../../platform/testing/fuzz';
+import { FUZZ, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
 
 const EVENT = {
   id: 1,
@@ -62,13 +61,9 @@ function listOf(reply: Reply): unknown[] | null {
 describe('EventsPage under any list and device-report reply, in either order', () => {
   it('shows only a list, stays silent, keeps the store and takes the overlay down', async () => {
     const stored = { token: 't', devicetype: '2', DeviceToken: 'reg-0' };
-    const { server, store, overlays } = await setUpPlatform(stored, [
-      { provide: ErrorHandler, useClass: RecordingErrorHandler },
-    ]);
-    const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { server, overlays, keys, errors } = await setUpFuzz(stored);
     server.hold();
-    const before = snapshot(store.get.bind(store), ALL_KEYS);
+    const before = keys();
     try {
       await fc.assert(
         fc.asyncProperty(LISTS, fuzzReplies(REPORT), fc.boolean(), async (list, report, reportFirst) => {
@@ -92,7 +87,7 @@ describe('EventsPage under any list and device-report reply, in either order', (
           expect(errors.errors).toEqual([]);
           expect(overlays.loadingOpen).toBe(0);
           expect(overlays.alerts).toEqual([]);
-          expect(snapshot(store.get.bind(store), ALL_KEYS)).toEqual(before);
+          expect(keys()).toEqual(before);
           const expected = listOf(list);
           expect(fixture.componentInstance.datas()).toEqual(expected);
           const el = fixture.nativeElement as HTMLElement;
