@@ -1,7 +1,7 @@
 import { ChangeDetectorRef, inject, signal } from '@angular/core';
 import { ScreenCalls } from '../../app/screen-call';
 import type { Member } from '../../models/member';
-import { MemberCache } from '../../providers/memberlist/member-search';
+import { MemberCache } from '../../providers/memberlist/member-cache';
 import type { ApiResult } from '../../providers/urlservice/urlservice';
 
 /**

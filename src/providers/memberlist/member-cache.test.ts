@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalStore } from '../../platform/local-store';
 import { FakeServer, setUpPlatform } from '../../platform/testing';
-import { MemberCache } from './member-search';
+import { MemberCache } from './member-cache';
 
 const cached = [
   { first_name: 'Anand', last_name: 'Raghavan' },
