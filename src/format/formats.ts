@@ -3,12 +3,12 @@ import { numeric } from '../models/values';
 // Display formats. Dates are calendar dates taken from their text, never through a Date in local
 // time, so "2000-03-05" reads 05-03-2000 in every time zone.
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+const ISO_DATE = /^(?<y>\d{4})-(?<m>\d{2})-(?<d>\d{2})/;
 
 function dateParts(value: unknown): [string, string, string] | null {
   if (typeof value !== 'string') return null;
-  const m = ISO_DATE.exec(value);
-  return m ? [m[1], m[2], m[3]] : null;
+  const parts = ISO_DATE.exec(value)?.groups;
+  return parts ? [parts['y'] ?? '', parts['m'] ?? '', parts['d'] ?? ''] : null;
 }
 
 /** An event date, "dd-MM-yyyy"; '' when the value is not a date text. */
@@ -37,7 +37,7 @@ export function birthDate(value: unknown): string {
 
 /** "14:30:00" → "2:30 PM": hour modulo 12 (0 and a non-number show 12), minutes as they came. */
 export function formatTime(value: string): string {
-  const [hourText, minutes = ''] = value.split(':');
+  const [hourText = '', minutes = ''] = value.split(':');
   const hour = Number(hourText);
   const suffix = hour > 11 ? 'PM' : 'AM';
   const shown = Number.isNaN(hour) || hourText.trim() === '' ? 12 : hour % 12 || 12;
@@ -62,6 +62,6 @@ export function detailsFee(value: unknown): string {
   const n = numeric(value);
   if (n === 0) return 'Free';
   if (n === null) return '₹ ';
-  const [whole, cents] = Math.abs(n).toFixed(2).split('.');
+  const [whole = '0', cents = '00'] = Math.abs(n).toFixed(2).split('.');
   return '₹ ' + (n < 0 ? '-' : '') + grouped(whole) + '.' + cents;
 }

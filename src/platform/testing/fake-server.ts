@@ -83,7 +83,7 @@ export class FakeServer {
   release(order?: number[]): void {
     const items = [...this.held];
     this.held.length = 0;
-    const sequence = order ? order.map((i) => items[i]) : items;
+    const sequence = order ? order.flatMap((i) => items[i] ?? []) : items;
     for (const h of sequence) h.resolve(this.match(h.request));
   }
 

@@ -45,7 +45,7 @@ function replaceAt(value: unknown, path: Path, make: (old: unknown) => unknown |
     const next = make(value);
     return next === REMOVE ? undefined : next;
   }
-  const [head, ...rest] = path;
+  const [head = '', ...rest] = path;
   const copy: Record<string | number, unknown> | unknown[] = Array.isArray(value)
     ? [...value]
     : { ...(value as Record<string, unknown>) };
@@ -225,7 +225,7 @@ function fieldPaths(value: unknown, prefix: Path = [], out: Path[] = []): Path[]
 /** A copy of `value` with the member at `path` replaced. */
 export function setAt(value: unknown, path: Path, next: unknown): unknown {
   if (path.length === 0) return next;
-  const [head, ...rest] = path;
+  const [head = '', ...rest] = path;
   const copy = (Array.isArray(value) ? [...value] : { ...(value as object) }) as Record<
     string | number,
     unknown
