@@ -1,17 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO, FIXED_OTP, fault, openMenuEntry, reseed, settled, shot } from './support';
-
-/** Signs in through the two sign-in screens (the fields found by role: ion-input's host has the placeholder too). */
-async function signIn(page: Page, mobile: string = DEMO.main): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Mobile No' }).fill(mobile);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(FIXED_OTP);
-  await page.getByRole('button', { name: 'Verify' }).click();
-  await expect(page.locator('ion-title', { hasText: 'Ketterly' })).toBeVisible();
-  await settled(page);
-}
+import { fault, openMenuEntry, reseed, settled, shot, signIn } from './support';
 
 /** Types into the visible search bar key by key, so that every key release is reported. */
 async function typeTerm(page: Page, screen: string, term: string): Promise<void> {

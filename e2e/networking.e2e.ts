@@ -1,22 +1,8 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO, FIXED_OTP, openMenuEntry, reseed, settled, shot } from './support';
+import { DEMO, openMenuEntry, reseed, settled, shot, signIn } from './support';
 
 const WEEKLY = 'Ketterly Weekly Chapter Meet';
-
-/**
- * Signs in through the two sign-in screens. The shared helper's placeholder locator also matches
- * ion-input's host element, so the fields are found by their role here.
- */
-async function signIn(page: Page, mobile: string = DEMO.main): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Mobile No' }).fill(mobile);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(FIXED_OTP);
-  await page.getByRole('button', { name: 'Verify' }).click();
-  await expect(page.locator('ion-title', { hasText: 'Ketterly' })).toBeVisible();
-  await settled(page);
-}
 
 /** The visible alert's header and message, then closes it with "OK". */
 async function alertSays(page: Page, title: string, text: string): Promise<void> {
