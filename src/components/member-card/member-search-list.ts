@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, inject, signal } from '@angular/core';
-import { ScreenCalls } from '../../app/screen-call';
+import { ScreenCalls } from '../../app/screen-calls';
 import type { Member } from '../../models/member';
 import { MemberCache } from '../../providers/memberlist/member-cache';
 import type { ApiResult } from '../../providers/urlservice/urlservice';

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, camera } from 'ionicons/icons';
-import { ScreenCalls } from '../../app/screen-call';
+import { ScreenCalls } from '../../app/screen-calls';
 import { Camera } from '../../platform/camera';
 import { Navigator } from '../../platform/navigator';
 import { BadgesProvider } from '../../providers/badges/badges';
@@ -111,17 +111,17 @@ export class DisplayProfilePage {
     const badgescount: ShownBadge[] = [];
     let arrivals = 0;
     for (const id of ids) {
-      void this.calls
-        .run(() => this.badgeApi.badges(id), { overlay: null })
-        .then((done) => {
-          if (!done.ok || fetch !== this.fetchNo) return;
-          this.calls.read(done, (badge) => {
-            const shown = readBadge(badge);
-            if (shown) badgescount[arrivals] = shown;
-            arrivals++;
-            this.badgesdiplay.set(badgescount.filter((b) => b !== undefined));
-          });
-        });
+      void this.calls.load(
+        () => this.badgeApi.badges(id),
+        (badge) => {
+          if (fetch !== this.fetchNo) return;
+          const shown = readBadge(badge);
+          if (shown) badgescount[arrivals] = shown;
+          arrivals++;
+          this.badgesdiplay.set(badgescount.filter((b) => b !== undefined));
+        },
+        { overlay: null, alertOnFailure: false },
+      );
     }
   }
 }

@@ -11,7 +11,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ScreenCalls } from '../../app/screen-call';
+import { ScreenCalls } from '../../app/screen-calls';
 import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
 import { EditprofileProvider, ProfileForm } from '../../providers/editprofile/editprofile';
@@ -106,15 +106,18 @@ export class EditProfilePage implements OnInit {
   }
 
   async signup(): Promise<void> {
-    const done = await this.calls.run(() => {
-      this.view.update((view) => ({ ...view, registerData: submittedForm(view) }));
-      return this.editprofile.postprofilepics(this.registerData());
-    });
-    if (!done.ok) return;
-    this.calls.read(done, (reply) => {
-      reply.text('error', 'description');
-      void this.overlays.alert('success', 'Members Profile Updated').catch(() => undefined);
-      void this.navigator.push(screens.DisplayProfilePage);
-    });
+    await this.calls.load(
+      () => {
+        this.view.update((view) => ({ ...view, registerData: submittedForm(view) }));
+        return this.editprofile.postprofilepics(this.registerData());
+      },
+      // The server's message must be there, though the alert says its own.
+      (reply) => {
+        reply.text('error', 'description');
+        void this.overlays.alert('success', 'Members Profile Updated').catch(() => undefined);
+        void this.navigator.push(screens.DisplayProfilePage);
+      },
+      { alertOnFailure: false },
+    );
   }
 }

@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, addCircleOutline, peopleOutline, thumbsUpOutline } from 'ionicons/icons';
-import { ScreenCalls } from '../../app/screen-call';
+import { ScreenCalls } from '../../app/screen-calls';
 import { CurrentEvent } from '../../app/current-event';
 import { Navigator } from '../../platform/navigator';
 import { CancelEnrollmentProvider } from '../../providers/cancel-enrollment/cancel-enrollment';

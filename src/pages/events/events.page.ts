@@ -19,7 +19,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { APP_VERSION, SERVER_ROOT } from '../../app/config';
-import { ScreenCalls } from '../../app/screen-call';
+import { ScreenCalls } from '../../app/screen-calls';
 import { cardFee, eventDate } from '../../format/formats';
 import { Device } from '../../platform/device';
 import { ExternalBrowser } from '../../platform/external-browser';

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ScreenCalls } from '../../app/screen-call';
+import { ScreenCalls } from '../../app/screen-calls';
 import { CurrentEvent } from '../../app/current-event';
 import { AttendeesProvider } from '../../providers/attendees/attendees';
 import { AttendeeCardComponent } from '../../components/attendee-card/attendee-card.component';

@@ -14,7 +14,7 @@ import { keyOutline } from 'ionicons/icons';
 import { LocalStore } from '../../platform/local-store';
 import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
-import { PLEASE_WAIT } from '../../app/screen-call';
+import { PLEASE_WAIT } from '../../app/screen-calls';
 import { VerifyotpProvider } from '../../providers/verifyotp/verifyotp';
 import type { RegisterCredentials } from '../../providers/urlservice/sign-in';
 import { screens } from '../../app/screens';

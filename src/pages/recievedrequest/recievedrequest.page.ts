@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close, refresh, remove } from 'ionicons/icons';
-import { ScreenCalls } from '../../app/screen-call';
+import { ScreenCalls } from '../../app/screen-calls';
 import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
 import { ProfilepicProvider } from '../../providers/profilepic/profilepic';
@@ -115,13 +115,15 @@ export class RecievedrequestPage implements OnInit, OnDestroy {
 
   /** A failed upload stays silent: the member may save again or leave. */
   private async Photoupdate(crop: string): Promise<void> {
-    const done = await this.calls.run(() => this.profilepic.postprofile(crop));
-    if (!done.ok) return;
-    this.calls.read(done, (reply) => {
-      const text = reply.text('error', 'description');
-      void this.overlays.alert('Success', text).catch(() => undefined);
-      this.navigate();
-    });
+    await this.calls.load(
+      () => this.profilepic.postprofile(crop),
+      (reply) => {
+        const text = reply.text('error', 'description');
+        void this.overlays.alert('Success', text).catch(() => undefined);
+        this.navigate();
+      },
+      { alertOnFailure: false },
+    );
   }
 
   private navigate(): void {

@@ -12,7 +12,7 @@ import { callOutline } from 'ionicons/icons';
 import { LocalStore } from '../../platform/local-store';
 import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
-import { PLEASE_WAIT } from '../../app/screen-call';
+import { PLEASE_WAIT } from '../../app/screen-calls';
 import { RegisterotpProvider } from '../../providers/registerotp/registerotp';
 import type { RegisterCredentials } from '../../providers/urlservice/sign-in';
 import { screens } from '../../app/screens';

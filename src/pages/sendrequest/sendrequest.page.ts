@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call, checkmark, close } from 'ionicons/icons';
-import { ScreenCalls } from '../../app/screen-call';
+import { ScreenCalls } from '../../app/screen-calls';
 import { Dialer } from '../../platform/dialer';
 import { Request121Provider } from '../../providers/request121/request121';
 import { Receive121requestProvider } from '../../providers/receive121request/receive121request';
@@ -79,7 +79,8 @@ export class SendrequestPage implements OnInit {
       { alertOnFailure: false },
     );
     void this.loadReceived(id);
-    void this.calls.run(() => this.chapters.getchapter(), { overlay: null });
+    // Sent for the server's sake; its reply is not read.
+    void this.chapters.getchapter();
   }
 
   private async loadReceived(id: string): Promise<void> {

@@ -8,7 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ScreenCalls } from '../../app/screen-call';
+import { ScreenCalls } from '../../app/screen-calls';
 import { Overlays } from '../../platform/overlays';
 import { StoryDetails, SuccessstoryProvider } from '../../providers/successstory/successstory';
 import type { OneToOneRequest } from '../../models/request';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ScreenCalls } from './screen-call';
+import { ScreenCalls } from './screen-calls';
 import { FakeOverlays, fakes, providePlatformTesting } from '../platform/testing';
 import type { ApiResult } from '../providers/urlservice/urlservice';
 
@@ -22,7 +22,7 @@ describe('ScreenCalls', () => {
       () => Promise.resolve(reply(false, 'oops')),
       () => Promise.reject(new Error('boom')),
     ]) {
-      await calls.run(result);
+      await calls.load(result, () => undefined);
     }
     expect(overlays.loadings.map((l) => [l.message, l.dismissed])).toEqual([
       ['Loading...', true],
@@ -32,8 +32,12 @@ describe('ScreenCalls', () => {
   });
 
   it('runs without an overlay when asked, and with the sign-in variant', async () => {
-    await calls.run(() => Promise.resolve(reply(true, {})), { overlay: null });
-    await calls.run(() => Promise.resolve(reply(true, {})), {
+    await calls.load(
+      () => Promise.resolve(reply(true, {})),
+      () => undefined,
+      { overlay: null },
+    );
+    await calls.action(() => Promise.resolve(reply(true, {})), undefined, {
       overlay: 'Please wait...',
       untilScreenChanges: true,
     });

@@ -14,34 +14,20 @@ export interface CallOptions {
 }
 
 /** A finished call: the branch and the parsed envelope (null when the body is not one). */
-export interface Completion {
+interface Completion {
   ok: boolean;
-  status: number;
   envelope: ResponseEnvelope | null;
 }
 
 /**
- * How every screen calls the server: overlay up, call, overlay down in both branches, parse the body.
- * Handlers read the reply through `Reply`; a reply lacking what they read ends them quietly.
+ * How every screen calls the server, in one of two shapes: a load (read the reply on success) or an
+ * action (tell the server's message). Both put up the overlay, call, take the overlay down in both
+ * branches and parse the body. Handlers read the reply through `Reply`; a reply lacking what they
+ * read ends them quietly.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenCalls {
   private readonly overlays = inject(Overlays);
-
-  /** Runs one operation under the convention's overlay. Never rejects. */
-  async run(call: () => Promise<ApiResult>, options: CallOptions = {}): Promise<Completion> {
-    const text = options.overlay === undefined ? LOADING : options.overlay;
-    const dismiss = text === null ? null : this.overlays.loading(text, options);
-    let result: ApiResult;
-    try {
-      result = await call();
-    } catch {
-      result = { ok: false, response: { status: 0, body: '' } };
-    } finally {
-      dismiss?.();
-    }
-    return { ok: result.ok, status: result.response.status, envelope: envelope(result.response.body) };
-  }
 
   /**
    * A load: on success hands the reply to `onData`; on failure shows "Alert" with the server's
@@ -51,11 +37,10 @@ export class ScreenCalls {
     call: () => Promise<ApiResult>,
     onData: (reply: Reply) => void,
     options: CallOptions & { alertOnFailure?: boolean } = {},
-  ): Promise<Completion> {
+  ): Promise<void> {
     const done = await this.run(call, options);
     if (done.ok) this.read(done, onData);
     else if (options.alertOnFailure !== false) this.tell('Alert', done);
-    return done;
   }
 
   /**
@@ -66,21 +51,35 @@ export class ScreenCalls {
     call: () => Promise<ApiResult>,
     onSuccess?: () => void,
     options: CallOptions = {},
-  ): Promise<Completion> {
+  ): Promise<void> {
     const done = await this.run(call, options);
     this.tell(done.ok ? 'Success' : 'Alert', done);
     if (done.ok) onSuccess?.();
-    return done;
+  }
+
+  /** Runs one operation under the convention's overlay. Never rejects. */
+  private async run(call: () => Promise<ApiResult>, options: CallOptions): Promise<Completion> {
+    const text = options.overlay === undefined ? LOADING : options.overlay;
+    const dismiss = text === null ? null : this.overlays.loading(text, options);
+    let result: ApiResult;
+    try {
+      result = await call();
+    } catch {
+      result = { ok: false, response: { status: 0, body: '' } };
+    } finally {
+      dismiss?.();
+    }
+    return { ok: result.ok, envelope: envelope(result.response.body) };
   }
 
   /** Shows the envelope's `error.description` under the title; nothing when the body has none. */
-  tell(title: 'Success' | 'Alert' | string, done: Completion): void {
+  private tell(title: 'Success' | 'Alert', done: Completion): void {
     const text = description(done.envelope);
     if (text !== null) void this.overlays.alert(title, text).catch(() => undefined);
   }
 
   /** Runs a reply handler; a missing field or a malformed body ends it without effect elsewhere. */
-  read(done: Completion, handler: (reply: Reply) => void): void {
+  private read(done: Completion, handler: (reply: Reply) => void): void {
     if (!done.envelope) {
       console.debug('reply is not an envelope');
       return;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import { ScreenCalls } from './screen-call';
+import { ScreenCalls } from './screen-calls';
 import { UrlserviceProvider } from '../providers/urlservice/urlservice';
 import { FUZZ, expectedDescription, fuzzReplies } from '../platform/testing/fuzz';
 import { setUpPlatform } from '../platform/testing';
