@@ -34,13 +34,42 @@ function count(label, passed, failed, skipped = 0) {
 const lint = await run('lint', 'npm', ['run', '--silent', 'lint']);
 count('lint', lint.code === 0 ? 1 : 0, lint.code === 0 ? 0 : 1);
 
-// Dates are calendar dates: the unit tests run on both sides of the date line.
-for (const tz of ['America/Los_Angeles', 'Pacific/Kiritimati']) {
-  const unit = await run(`unit tests (TZ=${tz})`, 'npx', ['ng', 'test', '--watch=false'], { TZ: tz });
-  const m = unit.out.match(/Tests\s+(?:(\d+) failed\s*\|\s*)?(?:(\d+) passed)?(?:\s*\|\s*(\d+) skipped)?/);
+// Dates are calendar dates: the unit tests run west of the date line, then the tests that show or send
+// dates run again east of it. That second run repeats tests already counted: its failures count, its
+// passes are shown on their own line but not added to the total.
+const DATE_TESTS = [
+  'src/format',
+  'src/pages/events',
+  'src/pages/eventdetails',
+  'src/pages/enrolled-events',
+  'src/pages/display-profile',
+  'src/pages/edit-profile',
+  'src/providers/displayprofile',
+];
+function unitCounts(out, code) {
+  const m = out.match(/Tests\s+(?:(\d+) failed\s*\|\s*)?(?:(\d+) passed)?(?:\s*\|\s*(\d+) skipped)?/);
   const failed = Number(m?.[1] ?? 0);
-  const passed = Number(m?.[2] ?? 0);
-  count(`unit (${tz})`, passed, failed || (unit.code !== 0 || !m ? Math.max(1, failed) : 0), Number(m?.[3] ?? 0));
+  return {
+    passed: Number(m?.[2] ?? 0),
+    failed: failed || (code !== 0 || !m ? Math.max(1, failed) : 0),
+    skipped: Number(m?.[3] ?? 0),
+  };
+}
+{
+  const tz = 'America/Los_Angeles';
+  const unit = await run(`unit tests (TZ=${tz})`, 'npx', ['ng', 'test', '--watch=false'], { TZ: tz });
+  const { passed, failed, skipped } = unitCounts(unit.out, unit.code);
+  count(`unit (${tz})`, passed, failed, skipped);
+}
+{
+  const tz = 'Pacific/Kiritimati';
+  const include = DATE_TESTS.flatMap((dir) => ['--include', dir]);
+  const unit = await run(`date tests again (TZ=${tz})`, 'npx', ['ng', 'test', '--watch=false', ...include], {
+    TZ: tz,
+  });
+  const { passed, failed } = unitCounts(unit.out, unit.code);
+  totals.failed += failed;
+  lines.push(`date tests again (${tz}): ${passed} passed, ${failed} failed (not added to the total)`);
 }
 
 const server = await run('server tests', 'npm', ['--prefix', 'server', 'test']);
