@@ -12,6 +12,7 @@ import * as native from './native-project.mjs';
 
 // The committed projects are those of a build against the default (local) server root.
 delete process.env.KETTERLY_SERVER_ROOT;
+delete process.env.PORT;
 const repo = resolve('.');
 const results = [];
 

@@ -1,8 +1,11 @@
 // Rules for the server root the app is built against: the bearer token must never travel in the clear.
 
-/** The server root a build compiles in: KETTERLY_SERVER_ROOT, or the local stand-in server. */
+/**
+ * The server root a build compiles in: KETTERLY_SERVER_ROOT, or the local stand-in server at PORT, the
+ * port `npm start` then serves on (8100 without it).
+ */
 export function serverRootFromEnv(env = process.env) {
-  return env.KETTERLY_SERVER_ROOT || 'http://localhost:8100/';
+  return env.KETTERLY_SERVER_ROOT || `http://localhost:${env.PORT || '8100'}/`;
 }
 
 /** Whether the root is plain http to this device, the one case in which the native apps allow cleartext. */

@@ -1,0 +1,51 @@
+// What a new user meets on the first `npm start` and `npm ci`.
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+const repo = fileURLToPath(new URL('../..', import.meta.url));
+const serverDir = fileURLToPath(new URL('..', import.meta.url));
+
+/** The server root the build script would compile in, for these environment variables. */
+function buildRoot(env: Record<string, string>): string {
+  const r = spawnSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      "import { serverRootFromEnv } from './scripts/server-root.mjs'; console.log(serverRootFromEnv())",
+    ],
+    { cwd: repo, env: { PATH: process.env.PATH, ...env }, encoding: 'utf8' },
+  );
+  assert.equal(r.status, 0, r.stderr);
+  return r.stdout.trim();
+}
+
+/** The packages `npm ci` warns about for this Node version. */
+function engineWarnings(cwd: string): string[] {
+  const r = spawnSync('npm', ['ci', '--dry-run', '--no-audit', '--no-fund'], { cwd, encoding: 'utf8' });
+  assert.equal(r.status, 0, r.stderr);
+  return [...`${r.stdout}${r.stderr}`.matchAll(/EBADENGINE\s+package: '([^']+)'/g)].map((m) => m[1]!);
+}
+
+describe('the first start', () => {
+  it('builds the app for the port the server will listen on', () => {
+    assert.equal(buildRoot({ PORT: '8300' }), 'http://localhost:8300/');
+    assert.equal(buildRoot({}), 'http://localhost:8100/');
+    assert.equal(
+      buildRoot({ PORT: '8300', KETTERLY_SERVER_ROOT: 'https://org.example/' }),
+      'https://org.example/',
+    );
+  });
+
+  it('installs the server without engine warnings, and the app with only the one the README explains', () => {
+    assert.deepEqual(engineWarnings(serverDir), []);
+    // Capacitor's CLI 8 wants Node 22; the native commands run it on the Node 22 kept in tools/node22.
+    const app = engineWarnings(repo);
+    assert.ok(
+      app.every((p) => p.startsWith('@capacitor/cli@')),
+      app.join(', '),
+    );
+  });
+});
