@@ -1,35 +1,19 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { search } from 'ionicons/icons';
 import { MemberListComponent } from '../../components/member-card/member-list.component';
 import { MemberSearchList } from '../../components/member-card/member-search-list';
 import { MemberlistProvider } from '../../providers/memberlist/memberlist';
+import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
 /** The members of one business category, narrowed by first name once the search icon is tapped. */
 @Component({
   selector: 'app-allmemberlist',
   templateUrl: './allmemberlist.page.html',
   styleUrl: './allmemberlist.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonSearchbar,
-    IonContent,
-    MemberListComponent,
-  ],
+  imports: [PUSHED_SCREEN, IonButton, IonIcon, IonSearchbar, MemberListComponent],
 })
 export class AllmemberlistPage implements OnInit {
   private readonly members = inject(MemberlistProvider);

@@ -1,30 +1,16 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MemberListComponent } from '../../components/member-card/member-list.component';
 import { MemberSearchList } from '../../components/member-card/member-search-list';
 import { SearchallProvider } from '../../providers/searchall/searchall';
+import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
 /** Every member of the directory, narrowed by first name as the member types. */
 @Component({
   selector: 'app-allmembersearch',
   templateUrl: './allmembersearch.page.html',
   styleUrl: './allmembersearch.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonSearchbar,
-    IonContent,
-    MemberListComponent,
-  ],
+  imports: [PUSHED_SCREEN, IonSearchbar, MemberListComponent],
 })
 export class AllmembersearchPage implements OnInit {
   private readonly members = inject(SearchallProvider);

@@ -1,11 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-calls';
 import { CurrentEvent } from '../../app/current-event';
 import { AttendeesProvider } from '../../providers/attendees/attendees';
@@ -13,22 +7,14 @@ import { Send121requestProvider } from '../../providers/send121request/send121re
 import { AttendeeCardComponent } from '../../components/attendee-card/attendee-card.component';
 import { requestSent, requestedMembers, withMembers } from '../../components/attendee-card/attendee';
 import { AttendeeEntry } from '../../models/member';
+import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
 /** The attendees of one business category of the current event, each with a 121 request button. */
 @Component({
   selector: 'app-attendees',
   templateUrl: './attendees.page.html',
   styleUrl: './attendees.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonButton,
-    AttendeeCardComponent,
-  ],
+  imports: [PUSHED_SCREEN, IonButton, AttendeeCardComponent],
 })
 export class AttendeesPage implements OnInit {
   private readonly calls = inject(ScreenCalls);

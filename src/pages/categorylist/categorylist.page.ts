@@ -1,15 +1,9 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-calls';
 import { CurrentEvent } from '../../app/current-event';
 import { Navigator } from '../../platform/navigator';
@@ -18,6 +12,7 @@ import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/ima
 import { screens } from '../../app/screens';
 import { isRecord, shown } from '../../models/values';
 import { ShownPipe } from '../../format/pipes';
+import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
 export interface AttendeeCategory {
   categoryid: string | number;
@@ -40,20 +35,7 @@ export function attendeeCategoryIcon(entry: AttendeeCategory): string {
   selector: 'app-categorylist',
   templateUrl: './categorylist.page.html',
   styleUrl: './categorylist.page.scss',
-  imports: [
-    ShownPipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonCard,
-    IonCardContent,
-  ],
+  imports: [PUSHED_SCREEN, ShownPipe, IonGrid, IonRow, IonCol, IonCard, IonCardContent],
 })
 export class CategorylistPage implements OnInit {
   private readonly calls = inject(ScreenCalls);

@@ -1,14 +1,8 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-calls';
 import { Navigator } from '../../platform/navigator';
 import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
@@ -16,6 +10,7 @@ import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/ima
 import { screens } from '../../app/screens';
 import { isRecord } from '../../models/values';
 import { ShownPipe } from '../../format/pipes';
+import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
 /** One business category of the directory. */
 export interface DirectoryCategory {
@@ -39,19 +34,7 @@ export function directoryIcon(entry: DirectoryCategory): string {
   selector: 'app-chapterlist',
   templateUrl: './chapterlist.page.html',
   styleUrl: './chapterlist.page.scss',
-  imports: [
-    ShownPipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonCard,
-    IonItem,
-    IonThumbnail,
-    IonLabel,
-  ],
+  imports: [PUSHED_SCREEN, ShownPipe, IonCard, IonItem, IonThumbnail, IonLabel],
 })
 export class ChapterlistPage implements OnInit {
   private readonly calls = inject(ScreenCalls);

@@ -1,7 +1,7 @@
 import { birthDate } from '../../format/formats';
 import type { MemberProfile } from '../../models/profile';
 import { isRecord } from '../../models/values';
-import { MissingField, type Reply } from '../../providers/urlservice/envelope';
+import { MissingField, readThrough, type Reply } from '../../providers/urlservice/envelope';
 
 type Shown = string | number | null;
 
@@ -63,7 +63,8 @@ function plain(value: unknown): Shown {
  */
 export function readProfile(previous: ProfileView, reply: Reply): ProfileRead {
   const view = { ...previous };
-  try {
+  let badgeIds: string[] | null = null;
+  readThrough(() => {
     view.sdatas = reply.record<MemberProfile>('data');
     const field = (name: string) => plain(reply.at('data', name));
     view.firstname = field('first_name');
@@ -87,12 +88,9 @@ export function readProfile(previous: ProfileView, reply: Reply): ProfileRead {
       .filter((name): name is string => typeof name === 'string')
       .join(', ');
     // Pieces are used as they are: an empty text still asks for one badge.
-    return { view, badgeIds: badges.split(',') };
-  } catch (e) {
-    if (!(e instanceof MissingField)) throw e;
-    console.debug(e.message);
-    return { view, badgeIds: null };
-  }
+    badgeIds = badges.split(',');
+  });
+  return { view, badgeIds };
 }
 
 /**

@@ -1,16 +1,10 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-calls';
 import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
@@ -21,6 +15,7 @@ import type { MemberProfile } from '../../models/profile';
 import { shown } from '../../models/values';
 import { editProfileView, submittedForm } from './edit-profile-view';
 import { MonthFirstPipe } from '../../format/pipes';
+import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
 export const CATEGORIES: readonly { value: string; label: string }[] = [
   { value: '1', label: 'Civil Construction' },
@@ -50,13 +45,8 @@ function today(): string {
   templateUrl: './edit-profile.page.html',
   styleUrl: './edit-profile.page.scss',
   imports: [
+    PUSHED_SCREEN,
     MonthFirstPipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
     IonInput,
     IonSelect,
     IonSelectOption,

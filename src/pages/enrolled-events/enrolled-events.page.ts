@@ -1,19 +1,14 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-calls';
 import { Navigator } from '../../platform/navigator';
 import { EnrolledEventsProvider } from '../../providers/enrolled-events/enrolled-events';
 import { screens } from '../../app/screens';
 import { isRecord } from '../../models/values';
 import { EventDatePipe, ShownPipe } from '../../format/pipes';
+import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
 export interface EnrolledEntry {
   eventinfo: {
@@ -28,19 +23,7 @@ export interface EnrolledEntry {
   selector: 'app-enrolled-events',
   templateUrl: './enrolled-events.page.html',
   styleUrl: './enrolled-events.page.scss',
-  imports: [
-    EventDatePipe,
-    ShownPipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-  ],
+  imports: [PUSHED_SCREEN, EventDatePipe, ShownPipe, IonCard, IonCardContent, IonButton],
 })
 export class EnrolledEventsPage implements OnInit {
   private readonly calls = inject(ScreenCalls);

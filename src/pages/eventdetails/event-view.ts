@@ -2,7 +2,7 @@ import { detailsFee, eventDate, formatTime } from '../../format/formats';
 import { Enrolment, Registration, Seating } from '../../models/event';
 import { numeric, sameValue, shown } from '../../models/values';
 import { eventImage } from '../../providers/image-path/image-path';
-import { MissingField, type Reply } from '../../providers/urlservice/envelope';
+import { readThrough, type Reply } from '../../providers/urlservice/envelope';
 
 /**
  * The one-event reply as read, field by field in reading order; a field is undefined until a reply
@@ -70,7 +70,7 @@ export interface EventRead {
 export function readEvent(previous: EventFields, reply: Reply): EventRead {
   const f = { ...previous };
   let uuid: string | null = null;
-  try {
+  readThrough(() => {
     const field = (name: string) => reply.at('data', 'eventinfos', name);
     reply.record('data', 'eventinfos');
     f.shown = true;
@@ -103,10 +103,7 @@ export function readEvent(previous: EventFields, reply: Reply): EventRead {
     f.uuid = uuid;
     f.enrollstatus = reply.at('data', 'enrollementinfo', 'status');
     f.enrollid = reply.at('data', 'enrollmentid');
-  } catch (e) {
-    if (!(e instanceof MissingField)) throw e;
-    console.debug(e.message);
-  }
+  });
   return { fields: f, uuid };
 }
 

@@ -1,12 +1,6 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, addCircleOutline, peopleOutline, thumbsUpOutline } from 'ionicons/icons';
 import { ScreenCalls } from '../../app/screen-calls';
@@ -20,12 +14,13 @@ import type { Reply } from '../../providers/urlservice/envelope';
 import { screens } from '../../app/screens';
 import { shown } from '../../models/values';
 import { EventFields, NO_EVENT, eventDetailsView, readEvent } from './event-view';
+import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
 @Component({
   selector: 'app-eventdetails',
   templateUrl: './eventdetails.page.html',
   styleUrl: './eventdetails.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [PUSHED_SCREEN, IonButton, IonIcon],
   host: { '(click)': 'holdDisarmedLinks($event)' },
 })
 export class EventdetailsPage implements OnInit {

@@ -1,16 +1,11 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-calls';
 import { CurrentEvent } from '../../app/current-event';
 import { AttendeesProvider } from '../../providers/attendees/attendees';
 import { AttendeeCardComponent } from '../../components/attendee-card/attendee-card.component';
 import { withMembers } from '../../components/attendee-card/attendee';
 import { AttendeeEntry } from '../../models/member';
+import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
 /** Everyone attending the current event, read-only. */
 @Component({
@@ -29,7 +24,7 @@ import { AttendeeEntry } from '../../models/member';
         }
       </section>
     </ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, AttendeeCardComponent],
+  imports: [PUSHED_SCREEN, AttendeeCardComponent],
 })
 export class MemberlistPage implements OnInit {
   private readonly calls = inject(ScreenCalls);

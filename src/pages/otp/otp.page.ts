@@ -1,14 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { keyOutline } from 'ionicons/icons';
 import { LocalStore } from '../../platform/local-store';
@@ -18,6 +12,7 @@ import { PLEASE_WAIT } from '../../app/screen-calls';
 import { VerifyotpProvider } from '../../providers/verifyotp/verifyotp';
 import type { RegisterCredentials } from '../../providers/urlservice/sign-in';
 import { screens } from '../../app/screens';
+import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
 const OTP_MIN_LENGTH = 6;
 
@@ -25,18 +20,7 @@ const OTP_MIN_LENGTH = 6;
   selector: 'app-otp',
   templateUrl: './otp.page.html',
   styleUrl: './otp.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonIcon,
-    IonInput,
-    IonButton,
-  ],
+  imports: [PUSHED_SCREEN, IonItem, IonIcon, IonInput, IonButton],
 })
 export class OtpPage {
   private readonly store = inject(LocalStore);

@@ -1,17 +1,11 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call, checkmark, close } from 'ionicons/icons';
 import { ScreenCalls } from '../../app/screen-calls';
@@ -22,6 +16,7 @@ import { ChapterlistProvider } from '../../providers/chapterlist/chapterlist';
 import { OneToOneRequest, RequestStatus } from '../../models/request';
 import { isRecord } from '../../models/values';
 import { FullNamePipe, SameValuePipe, ShownPipe } from '../../format/pipes';
+import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
 export type Tab = 'puppies' | 'kittens';
 
@@ -31,15 +26,10 @@ export type Tab = 'puppies' | 'kittens';
   templateUrl: './sendrequest.page.html',
   styleUrl: './sendrequest.page.scss',
   imports: [
+    PUSHED_SCREEN,
     FullNamePipe,
     SameValuePipe,
     ShownPipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
     IonSegment,
     IonSegmentButton,
     IonLabel,

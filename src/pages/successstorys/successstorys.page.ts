@@ -1,38 +1,21 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ScreenCalls } from '../../app/screen-calls';
 import { Overlays } from '../../platform/overlays';
 import { StoryDetails, SuccessstoryProvider } from '../../providers/successstory/successstory';
 import type { OneToOneRequest } from '../../models/request';
 import { isRecord } from '../../models/values';
 import { FullNamePipe, ShownPipe } from '../../format/pipes';
+import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
 /** The member's accepted 121 requests of one event, each open to a success story. */
 @Component({
   selector: 'app-successstorys',
   templateUrl: './successstorys.page.html',
   styleUrl: './successstorys.page.scss',
-  imports: [
-    FullNamePipe,
-    ShownPipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonButton,
-  ],
+  imports: [PUSHED_SCREEN, FullNamePipe, ShownPipe, IonCard, IonCardContent, IonButton],
 })
 export class SuccessstorysPage implements OnInit {
   private readonly calls = inject(ScreenCalls);

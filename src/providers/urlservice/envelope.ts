@@ -25,6 +25,21 @@ export function description(env: ResponseEnvelope | null): string | null {
 }
 
 /**
+ * Runs a reading that stops at the first missing field: true when it read through, false when a field
+ * was missing (logged to the debug console). Any other error is not caught.
+ */
+export function readThrough(read: () => void): boolean {
+  try {
+    read();
+    return true;
+  } catch (e) {
+    if (!(e instanceof MissingField)) throw e;
+    console.debug(e.message);
+    return false;
+  }
+}
+
+/**
  * Reads fields of a parsed reply; each accessor throws MissingField at the first step that is not
  * there, so handlers read straight through and a malformed reply simply ends them.
  */
