@@ -4,6 +4,7 @@ import { AttendeesPage } from './attendees.page';
 import { ok, settle } from '../../platform/testing';
 import {
   FUZZ,
+  assertFuzz,
   expectedDescription,
   fuzzReplies,
   isOk,
@@ -33,84 +34,75 @@ describe('AttendeesPage under any reply', () => {
   it('a load alerts only with a failure text and shows a card per attendee of a readable reply', async () => {
     const { server, overlays, errors, keys } = await platform();
     const before = keys();
-    try {
-      await fc.assert(
-        fc.asyncProperty(listReplies(ATTENDEES, ['data', 'eventattendees'], ATTENDEE), async (reply) => {
-          errors.errors.length = 0;
-          overlays.alerts.length = 0;
-          server.on('GET', PATH, reply);
-          const { fixture, buttons } = open();
-          try {
-            await settle();
-            fixture.detectChanges();
+    await assertFuzz(
+      server,
+      fc.asyncProperty(listReplies(ATTENDEES, ['data', 'eventattendees'], ATTENDEE), async (reply) => {
+        errors.errors.length = 0;
+        overlays.alerts.length = 0;
+        server.on('GET', PATH, reply);
+        const { fixture, buttons } = open();
+        try {
+          await settle();
+          fixture.detectChanges();
 
-            expect(errors.errors).toEqual([]);
-            expect(overlays.loadingOpen).toBe(0);
-            const text = expectedDescription(reply);
-            expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
-              !isOk(reply) && text !== null ? [['Alert', text]] : [],
-            );
-            expect(keys()).toEqual(before);
-            // The cards need the event their requests go to.
-            const readable = typeof okAt(reply, 'data', 'eventinfo', 'uuid') === 'string';
-            const cards = readable ? attendeeCards(okAt(reply, 'data', 'eventattendees')) : 0;
-            expect(buttons()).toHaveLength(cards);
-            expect(
-              buttons().every((b) =>
-                ['Send 121 Request', '121 Request sent'].includes(b.textContent!.trim()),
-              ),
-            ).toBe(true);
-          } finally {
-            fixture.destroy();
-          }
-        }),
-        { ...FUZZ, examples: HOSTILE_ATTENDEES },
-      );
-    } finally {
-      server.uninstall();
-    }
+          expect(errors.errors).toEqual([]);
+          expect(overlays.loadingOpen).toBe(0);
+          const text = expectedDescription(reply);
+          expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
+            !isOk(reply) && text !== null ? [['Alert', text]] : [],
+          );
+          expect(keys()).toEqual(before);
+          // The cards need the event their requests go to.
+          const readable = typeof okAt(reply, 'data', 'eventinfo', 'uuid') === 'string';
+          const cards = readable ? attendeeCards(okAt(reply, 'data', 'eventattendees')) : 0;
+          expect(buttons()).toHaveLength(cards);
+          expect(
+            buttons().every((b) => ['Send 121 Request', '121 Request sent'].includes(b.textContent!.trim())),
+          ).toBe(true);
+        } finally {
+          fixture.destroy();
+        }
+      }),
+      { ...FUZZ, examples: HOSTILE_ATTENDEES },
+    );
   }, 60_000);
 
   it('a send tells the server text under its title, keeps the labels and loads nothing again', async () => {
     const { server, overlays, errors, keys } = await platform();
     server.on('GET', PATH, ok(ATTENDEES));
     const before = keys();
-    try {
-      await fc.assert(
-        fc.asyncProperty(fuzzReplies(SENT), fc.constantFrom(0, 1), async (reply, which) => {
-          errors.errors.length = 0;
-          overlays.alerts.length = 0;
-          server.requests.length = 0;
-          server.on('POST', /^onetoonerequest\/E\//, reply);
-          const { fixture, buttons } = open();
-          try {
-            await settle();
-            fixture.detectChanges();
-            const labels = buttons().map((b) => b.textContent!.trim());
-            buttons()[which].click();
-            await settle();
-            fixture.detectChanges();
+    await assertFuzz(
+      server,
+      fc.asyncProperty(fuzzReplies(SENT), fc.constantFrom(0, 1), async (reply, which) => {
+        errors.errors.length = 0;
+        overlays.alerts.length = 0;
+        server.requests.length = 0;
+        server.on('POST', /^onetoonerequest\/E\//, reply);
+        const { fixture, buttons } = open();
+        try {
+          await settle();
+          fixture.detectChanges();
+          const labels = buttons().map((b) => b.textContent!.trim());
+          buttons()[which].click();
+          await settle();
+          fixture.detectChanges();
 
-            expect(errors.errors).toEqual([]);
-            expect(overlays.loadingOpen).toBe(0);
-            const text = expectedDescription(reply);
-            expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
-              text === null ? [] : [[isOk(reply) ? 'Success' : 'Alert', text]],
-            );
-            expect(server.requests.map((r) => [r.method, r.path])).toEqual([
-              ['GET', PATH],
-              ['POST', `onetoonerequest/E/${[12, 9][which]}`],
-            ]);
-            expect(buttons().map((b) => b.textContent!.trim())).toEqual(labels);
-            expect(keys()).toEqual(before);
-          } finally {
-            fixture.destroy();
-          }
-        }),
-        FUZZ,
-      );
-    } finally {
-      server.uninstall();
-    }
+          expect(errors.errors).toEqual([]);
+          expect(overlays.loadingOpen).toBe(0);
+          const text = expectedDescription(reply);
+          expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
+            text === null ? [] : [[isOk(reply) ? 'Success' : 'Alert', text]],
+          );
+          expect(server.requests.map((r) => [r.method, r.path])).toEqual([
+            ['GET', PATH],
+            ['POST', `onetoonerequest/E/${[12, 9][which]}`],
+          ]);
+          expect(buttons().map((b) => b.textContent!.trim())).toEqual(labels);
+          expect(keys()).toEqual(before);
+        } finally {
+          fixture.destroy();
+        }
+      }),
+    );
   }, 60_000);
 });

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { CategorylistPage } from './categorylist.page';
 import { AttendeesPage } from '../attendees/attendees.page';
 import { settle } from '../../platform/testing';
-import { FUZZ, isRecordValue, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
+import { assertFuzz, isRecordValue, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
 
 const ENTRY = {
   categoryid: 2,
@@ -24,46 +24,42 @@ describe('CategorylistPage under any category reply', () => {
       token: 't',
       uuid: 'OTHER',
     });
-    try {
-      await fc.assert(
-        fc.asyncProperty(listReplies(LIST, ['data'], ENTRY), async (reply) => {
-          errors.errors.length = 0;
-          navigator.steps.length = 0;
-          store.set('uuid', 'OTHER');
-          const before = keys();
-          server.on('GET', 'categorywithattenteescount/E', reply);
-          const fixture = TestBed.createComponent(CategorylistPage);
-          try {
-            fixture.componentRef.setInput('item', 'E');
-            fixture.detectChanges();
-            await settle();
-            fixture.detectChanges();
+    await assertFuzz(
+      server,
+      fc.asyncProperty(listReplies(LIST, ['data'], ENTRY), async (reply) => {
+        errors.errors.length = 0;
+        navigator.steps.length = 0;
+        store.set('uuid', 'OTHER');
+        const before = keys();
+        server.on('GET', 'categorywithattenteescount/E', reply);
+        const fixture = TestBed.createComponent(CategorylistPage);
+        try {
+          fixture.componentRef.setInput('item', 'E');
+          fixture.detectChanges();
+          await settle();
+          fixture.detectChanges();
 
-            expect(errors.errors).toEqual([]);
-            expect(overlays.loadings).toEqual([]);
-            expect(overlays.alerts).toEqual([]);
-            expect(keys()).toEqual(before);
-            const list = okAt(reply, 'data');
-            const categories = Array.isArray(list) ? list.filter(isRecordValue) : [];
-            const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card')];
-            expect(cards).toHaveLength(categories.length);
-            for (const card of cards) (card as HTMLElement).click();
-            fixture.detectChanges();
-            expect(errors.errors).toEqual([]);
-            expect(navigator.steps.map((s) => [s.page, s.item])).toEqual(
-              categories.map((c) => [AttendeesPage, c['categoryid']]),
-            );
-            // A tap makes this screen's event the current one; nothing else is written.
-            const after = keys();
-            expect(after).toEqual({ ...before, uuid: cards.length ? 'E' : 'OTHER' });
-          } finally {
-            fixture.destroy();
-          }
-        }),
-        FUZZ,
-      );
-    } finally {
-      server.uninstall();
-    }
+          expect(errors.errors).toEqual([]);
+          expect(overlays.loadings).toEqual([]);
+          expect(overlays.alerts).toEqual([]);
+          expect(keys()).toEqual(before);
+          const list = okAt(reply, 'data');
+          const categories = Array.isArray(list) ? list.filter(isRecordValue) : [];
+          const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card')];
+          expect(cards).toHaveLength(categories.length);
+          for (const card of cards) (card as HTMLElement).click();
+          fixture.detectChanges();
+          expect(errors.errors).toEqual([]);
+          expect(navigator.steps.map((s) => [s.page, s.item])).toEqual(
+            categories.map((c) => [AttendeesPage, c['categoryid']]),
+          );
+          // A tap makes this screen's event the current one; nothing else is written.
+          const after = keys();
+          expect(after).toEqual({ ...before, uuid: cards.length ? 'E' : 'OTHER' });
+        } finally {
+          fixture.destroy();
+        }
+      }),
+    );
   }, 60_000);
 });

@@ -4,8 +4,8 @@ import { DisplayProfilePage } from './display-profile.page';
 import { settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
 import {
-  FUZZ,
   HOSTILE,
+  assertFuzz,
   fuzzReplies,
   isRecordValue,
   okAt,
@@ -63,54 +63,50 @@ describe('DisplayProfilePage under any profile and badge replies, in any order',
     const { server, overlays, keys, errors } = await setUpFuzz({ token: 't' });
     server.hold();
     const before = keys();
-    try {
-      await fc.assert(
-        fc.asyncProperty(
-          PROFILES,
-          fc.array(fuzzReplies(BADGE), { minLength: 1, maxLength: 4 }),
-          fc.array(fc.nat(), { maxLength: 8 }),
-          async (profile, badges, picks) => {
-            errors.errors.length = 0;
-            const fixture = TestBed.createComponent(DisplayProfilePage);
-            const page = fixture.componentInstance;
-            const el = fixture.nativeElement as HTMLElement;
-            try {
+    await assertFuzz(
+      server,
+      fc.asyncProperty(
+        PROFILES,
+        fc.array(fuzzReplies(BADGE), { minLength: 1, maxLength: 4 }),
+        fc.array(fc.nat(), { maxLength: 8 }),
+        async (profile, badges, picks) => {
+          errors.errors.length = 0;
+          const fixture = TestBed.createComponent(DisplayProfilePage);
+          const page = fixture.componentInstance;
+          const el = fixture.nativeElement as HTMLElement;
+          try {
+            fixture.detectChanges();
+            page.ionViewWillEnter();
+            server.complete(0, profile);
+            await settle();
+            fixture.detectChanges();
+            // Badge replies in an order of their own, each drawn from the list.
+            const shown: string[] = [];
+            for (let k = 0; server.pending().length; k++) {
+              const reply = badges[k % badges.length];
+              server.complete((picks[k] ?? 0) % server.pending().length, reply);
+              await settle(2);
               fixture.detectChanges();
-              page.ionViewWillEnter();
-              server.complete(0, profile);
-              await settle();
-              fixture.detectChanges();
-              // Badge replies in an order of their own, each drawn from the list.
-              const shown: string[] = [];
-              for (let k = 0; server.pending().length; k++) {
-                const reply = badges[k % badges.length];
-                server.complete((picks[k] ?? 0) % server.pending().length, reply);
-                await settle(2);
-                fixture.detectChanges();
-                const icon = iconOf(reply);
-                if (icon) shown.push(SERVER_ROOT + 'upload/badges/' + icon);
-              }
-              await settle();
-              fixture.detectChanges();
-
-              expect(errors.errors).toEqual([]);
-              expect(overlays.loadingOpen).toBe(0);
-              expect(overlays.alerts).toEqual([]);
-              expect(keys()).toEqual(before);
-              const record = okAt(profile, 'data');
-              expect(page.sdatas()).toEqual(isRecordValue(record) ? record : null);
-              expect(el.querySelectorAll('dl .row')).toHaveLength(11);
-              expect([...el.querySelectorAll('img.badge')].map((b) => b.getAttribute('src'))).toEqual(shown);
-            } finally {
-              fixture.destroy();
-              while (server.pending().length) server.complete(0, null);
+              const icon = iconOf(reply);
+              if (icon) shown.push(SERVER_ROOT + 'upload/badges/' + icon);
             }
-          },
-        ),
-        FUZZ,
-      );
-    } finally {
-      server.uninstall();
-    }
+            await settle();
+            fixture.detectChanges();
+
+            expect(errors.errors).toEqual([]);
+            expect(overlays.loadingOpen).toBe(0);
+            expect(overlays.alerts).toEqual([]);
+            expect(keys()).toEqual(before);
+            const record = okAt(profile, 'data');
+            expect(page.sdatas()).toEqual(isRecordValue(record) ? record : null);
+            expect(el.querySelectorAll('dl .row')).toHaveLength(11);
+            expect([...el.querySelectorAll('img.badge')].map((b) => b.getAttribute('src'))).toEqual(shown);
+          } finally {
+            fixture.destroy();
+            while (server.pending().length) server.complete(0, null);
+          }
+        },
+      ),
+    );
   }, 60_000);
 });

@@ -5,6 +5,7 @@ import { DisplayProfilePage } from '../display-profile/display-profile.page';
 import { settle } from '../../platform/testing';
 import {
   FUZZ,
+  assertFuzz,
   expectedDescription,
   fuzzReplies,
   isOk,
@@ -66,69 +67,66 @@ describe('EditProfilePage under any update reply', () => {
   it('keeps what the member typed, sends it, and only a success with a text says "success"', async () => {
     const { server, overlays, navigator, keys, errors } = await setUpFuzz({ token: 't' });
     const before = keys();
-    try {
-      await fc.assert(
-        fc.asyncProperty(
-          fuzzReplies(UPDATED),
-          RECORDS,
-          TYPED,
-          fc.option(fc.constantFrom(...CATEGORIES.map((c) => c.value))),
-          async (reply, record, typed, category) => {
-            errors.errors.length = 0;
-            overlays.alerts.length = 0;
-            navigator.steps.length = 0;
-            server.requests.length = 0;
-            server.on('POST', 'updatememberinfo', reply);
-            const fixture = TestBed.createComponent(EditProfilePage);
-            try {
-              fixture.componentRef.setInput('item', record);
-              fixture.detectChanges();
-              const el = fixture.nativeElement as HTMLElement;
-              const control = (label: string) => el.querySelector(`[label="${label}"]`)!;
-              for (const [field, value] of Object.entries(typed))
-                control(LABELS[field as keyof typeof LABELS]).dispatchEvent(
-                  new CustomEvent('ionInput', { detail: { value } }),
-                );
-              if (category !== null)
-                control('Category:').dispatchEvent(
-                  new CustomEvent('ionChange', { detail: { value: category } }),
-                );
-              fixture.detectChanges();
-              [...el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Submit')!.click();
-              await settle();
-              fixture.detectChanges();
-
-              expect(errors.errors).toEqual([]);
-              expect(overlays.loadingOpen).toBe(0);
-              const form = fixture.componentInstance.registerData();
-              const sent = JSON.parse(server.requests[0].body!) as Record<string, unknown>;
-              for (const [field, value] of Object.entries(typed)) {
-                const key = field as keyof typeof LABELS;
-                expect(form[key]).toBe(value);
-                expect((control(LABELS[key]) as unknown as { value: unknown }).value).toBe(value);
-                expect(sent[BODY[key]]).toBe(value);
-              }
-              if (category !== null) expect([form.category, sent['category']]).toEqual([category, category]);
-              const said = isOk(reply) && expectedDescription(reply) !== null;
-              expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
-                said ? [['success', 'Members Profile Updated']] : [],
+    await assertFuzz(
+      server,
+      fc.asyncProperty(
+        fuzzReplies(UPDATED),
+        RECORDS,
+        TYPED,
+        fc.option(fc.constantFrom(...CATEGORIES.map((c) => c.value))),
+        async (reply, record, typed, category) => {
+          errors.errors.length = 0;
+          overlays.alerts.length = 0;
+          navigator.steps.length = 0;
+          server.requests.length = 0;
+          server.on('POST', 'updatememberinfo', reply);
+          const fixture = TestBed.createComponent(EditProfilePage);
+          try {
+            fixture.componentRef.setInput('item', record);
+            fixture.detectChanges();
+            const el = fixture.nativeElement as HTMLElement;
+            const control = (label: string) => el.querySelector(`[label="${label}"]`)!;
+            for (const [field, value] of Object.entries(typed))
+              control(LABELS[field as keyof typeof LABELS]).dispatchEvent(
+                new CustomEvent('ionInput', { detail: { value } }),
               );
-              expect(navigator.steps.map((s) => s.page)).toEqual(said ? [DisplayProfilePage] : []);
-              expect(keys()).toEqual(before);
-            } finally {
-              fixture.destroy();
+            if (category !== null)
+              control('Category:').dispatchEvent(
+                new CustomEvent('ionChange', { detail: { value: category } }),
+              );
+            fixture.detectChanges();
+            [...el.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'Submit')!.click();
+            await settle();
+            fixture.detectChanges();
+
+            expect(errors.errors).toEqual([]);
+            expect(overlays.loadingOpen).toBe(0);
+            const form = fixture.componentInstance.registerData();
+            const sent = JSON.parse(server.requests[0].body!) as Record<string, unknown>;
+            for (const [field, value] of Object.entries(typed)) {
+              const key = field as keyof typeof LABELS;
+              expect(form[key]).toBe(value);
+              expect((control(LABELS[key]) as unknown as { value: unknown }).value).toBe(value);
+              expect(sent[BODY[key]]).toBe(value);
             }
-          },
-        ),
-        // Each run builds the whole Ionic form (date picker included), so fewer runs keep the file quick.
-        {
-          ...FUZZ,
-          numRuns: 100,
-          examples: [[null, { ...PROFILE, first_name: { toString: 1 } } as never, {}, null]],
+            if (category !== null) expect([form.category, sent['category']]).toEqual([category, category]);
+            const said = isOk(reply) && expectedDescription(reply) !== null;
+            expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
+              said ? [['success', 'Members Profile Updated']] : [],
+            );
+            expect(navigator.steps.map((s) => s.page)).toEqual(said ? [DisplayProfilePage] : []);
+            expect(keys()).toEqual(before);
+          } finally {
+            fixture.destroy();
+          }
         },
-      );
-    } finally {
-      server.uninstall();
-    }
+      ),
+      // Each run builds the whole Ionic form (date picker included), so fewer runs keep the file quick.
+      {
+        ...FUZZ,
+        numRuns: 100,
+        examples: [[null, { ...PROFILE, first_name: { toString: 1 } } as never, {}, null]],
+      },
+    );
   }, 60_000);
 });

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { EnrolledEventsPage } from './enrolled-events.page';
 import { CategorylistPage } from '../categorylist/categorylist.page';
 import { settle } from '../../platform/testing';
-import { FUZZ, isRecordValue, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
+import { assertFuzz, isRecordValue, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
 
 const ENTRY = {
   enrollmentid: 31,
@@ -20,41 +20,37 @@ describe('EnrolledEventsPage under any list reply', () => {
   it('stays silent, keeps the store, takes the overlay down and shows one card per event record', async () => {
     const { server, overlays, navigator, keys, errors } = await setUpFuzz({ token: 't', uuid: 'U' });
     const before = keys();
-    try {
-      await fc.assert(
-        fc.asyncProperty(listReplies(LIST, ['data'], ENTRY), async (reply) => {
-          errors.errors.length = 0;
-          navigator.steps.length = 0;
-          server.on('GET', 'enrolledevents', reply);
-          const fixture = TestBed.createComponent(EnrolledEventsPage);
-          try {
-            fixture.detectChanges();
-            await settle();
-            fixture.detectChanges();
+    await assertFuzz(
+      server,
+      fc.asyncProperty(listReplies(LIST, ['data'], ENTRY), async (reply) => {
+        errors.errors.length = 0;
+        navigator.steps.length = 0;
+        server.on('GET', 'enrolledevents', reply);
+        const fixture = TestBed.createComponent(EnrolledEventsPage);
+        try {
+          fixture.detectChanges();
+          await settle();
+          fixture.detectChanges();
 
-            expect(errors.errors).toEqual([]);
-            expect(overlays.loadingOpen).toBe(0);
-            expect(overlays.alerts).toEqual([]);
-            expect(keys()).toEqual(before);
-            const list = okAt(reply, 'data');
-            const events = Array.isArray(list)
-              ? list.filter((e) => isRecordValue(e) && isRecordValue(e['eventinfo']))
-              : [];
-            const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card')];
-            expect(cards).toHaveLength(events.length);
-            // Every card opens its categories, whatever its event holds.
-            for (const card of cards) (card as HTMLElement).click();
-            fixture.detectChanges();
-            expect(errors.errors).toEqual([]);
-            expect(navigator.steps.map((s) => s.page)).toEqual(events.map(() => CategorylistPage));
-          } finally {
-            fixture.destroy();
-          }
-        }),
-        FUZZ,
-      );
-    } finally {
-      server.uninstall();
-    }
+          expect(errors.errors).toEqual([]);
+          expect(overlays.loadingOpen).toBe(0);
+          expect(overlays.alerts).toEqual([]);
+          expect(keys()).toEqual(before);
+          const list = okAt(reply, 'data');
+          const events = Array.isArray(list)
+            ? list.filter((e) => isRecordValue(e) && isRecordValue(e['eventinfo']))
+            : [];
+          const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card')];
+          expect(cards).toHaveLength(events.length);
+          // Every card opens its categories, whatever its event holds.
+          for (const card of cards) (card as HTMLElement).click();
+          fixture.detectChanges();
+          expect(errors.errors).toEqual([]);
+          expect(navigator.steps.map((s) => s.page)).toEqual(events.map(() => CategorylistPage));
+        } finally {
+          fixture.destroy();
+        }
+      }),
+    );
   }, 60_000);
 });

@@ -6,6 +6,7 @@ import type { Reply } from '../../platform/testing';
 import {
   FUZZ,
   RecordingErrorHandler,
+  assertFuzz,
   expectedDescription,
   fuzzReplies,
   setUpFuzz,
@@ -73,83 +74,76 @@ describe('EventdetailsPage under any reply', () => {
 
   it('a fetch is silent, writes uuid only when read as text, and renders whatever it read', async () => {
     const { server, store, overlays, errors, keys } = await platform();
-    try {
-      await fc.assert(
-        fc.asyncProperty(fuzzReplies(DETAILS(1)), async (reply) => {
-          store.set('uuid', 'before');
-          overlays.alerts.length = 0;
-          errors.errors.length = 0;
-          server.on('GET', 'activeevents/5', reply);
-          const before = keys();
-          const fixture = await open(errors);
-          const page = fixture.componentInstance;
+    await assertFuzz(
+      server,
+      fc.asyncProperty(fuzzReplies(DETAILS(1)), async (reply) => {
+        store.set('uuid', 'before');
+        overlays.alerts.length = 0;
+        errors.errors.length = 0;
+        server.on('GET', 'activeevents/5', reply);
+        const before = keys();
+        const fixture = await open(errors);
+        const page = fixture.componentInstance;
 
-          expect(overlays.loadingOpen).toBe(0);
-          expect(overlays.alerts).toEqual([]);
-          const after = keys();
-          expect({ ...after, uuid: null }).toEqual({ ...before, uuid: null });
-          if (after['uuid'] !== 'before') expect(after['uuid']).toBe(uuidOf(reply));
-          // What the screen holds as the event is what the attendee screens will find.
-          if (page.event().uuid !== undefined) expect(after['uuid']).toBe(page.event().uuid);
-          if (page.event().enrollstatus !== undefined) expect(page.event().uuid).toBe(uuidOf(reply));
-          fixture.destroy();
-        }),
-        {
-          ...FUZZ,
-          examples: [
-            [{ status: 200, body: JSON.stringify({ data: { eventinfos: { ...EVENT, uuid: 5 } } }) }],
-            [{ status: 200, body: JSON.stringify({ data: { ...DETAILS(0).data, enrollementinfo: null } }) }],
-            [{ status: 200, body: JSON.stringify(DETAILS(0, { toString: 1 } as never)) }],
-          ],
-        },
-      );
-    } finally {
-      server.uninstall();
-    }
+        expect(overlays.loadingOpen).toBe(0);
+        expect(overlays.alerts).toEqual([]);
+        const after = keys();
+        expect({ ...after, uuid: null }).toEqual({ ...before, uuid: null });
+        if (after['uuid'] !== 'before') expect(after['uuid']).toBe(uuidOf(reply));
+        // What the screen holds as the event is what the attendee screens will find.
+        if (page.event().uuid !== undefined) expect(after['uuid']).toBe(page.event().uuid);
+        if (page.event().enrollstatus !== undefined) expect(page.event().uuid).toBe(uuidOf(reply));
+        fixture.destroy();
+      }),
+      {
+        ...FUZZ,
+        examples: [
+          [{ status: 200, body: JSON.stringify({ data: { eventinfos: { ...EVENT, uuid: 5 } } }) }],
+          [{ status: 200, body: JSON.stringify({ data: { ...DETAILS(0).data, enrollementinfo: null } }) }],
+          [{ status: 200, body: JSON.stringify(DETAILS(0, { toString: 1 } as never)) }],
+        ],
+      },
+    );
   }, 60_000);
 
   it('register and cancel tell the server text and refetch only after a success', async () => {
     const { server, store, overlays, errors } = await platform();
-    try {
-      await fc.assert(
-        fc.asyncProperty(
-          fuzzReplies(ACTION),
-          fc.constantFrom('enrollevent', 'cancelenroll') as fc.Arbitrary<'enrollevent' | 'cancelenroll'>,
-          async (reply, action) => {
-            const enrolled = action === 'cancelenroll' ? 1 : 0;
-            server.on('GET', 'activeevents/5', ok(DETAILS(enrolled)));
-            const fixture = await open(errors);
-            const page = fixture.componentInstance;
-            overlays.alerts.length = 0;
-            server.requests.length = 0;
-            server
-              .on('GET', action === 'enrollevent' ? 'enroll/ev-5' : 'cancelenrollment/77', reply)
-              .on('GET', 'activeevents/5', ok(DETAILS(1 - enrolled, 'Refetched')));
+    await assertFuzz(
+      server,
+      fc.asyncProperty(
+        fuzzReplies(ACTION),
+        fc.constantFrom('enrollevent', 'cancelenroll') as fc.Arbitrary<'enrollevent' | 'cancelenroll'>,
+        async (reply, action) => {
+          const enrolled = action === 'cancelenroll' ? 1 : 0;
+          server.on('GET', 'activeevents/5', ok(DETAILS(enrolled)));
+          const fixture = await open(errors);
+          const page = fixture.componentInstance;
+          overlays.alerts.length = 0;
+          server.requests.length = 0;
+          server
+            .on('GET', action === 'enrollevent' ? 'enroll/ev-5' : 'cancelenrollment/77', reply)
+            .on('GET', 'activeevents/5', ok(DETAILS(1 - enrolled, 'Refetched')));
 
-            await page[action]();
-            await settle();
-            fixture.detectChanges();
+          await page[action]();
+          await settle();
+          fixture.detectChanges();
 
-            expect(errors.errors).toEqual([]);
-            expect(overlays.loadingOpen).toBe(0);
-            const text = expectedDescription(reply);
-            const title = isOk(reply) ? 'Success' : 'Alert';
-            expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
-              text === null ? [] : [[title, text]],
-            );
-            expect(server.requests.map((r) => r.path)).toEqual([
-              action === 'enrollevent' ? 'enroll/ev-5' : 'cancelenrollment/77',
-              ...(isOk(reply) ? ['activeevents/5'] : []),
-            ]);
-            expect(page.event().name).toBe(isOk(reply) ? 'Refetched' : EVENT.event_title);
-            expect(store.get('uuid')).toBe('ev-5');
-            fixture.destroy();
-          },
-        ),
-        FUZZ,
-      );
-    } finally {
-      server.uninstall();
-    }
+          expect(errors.errors).toEqual([]);
+          expect(overlays.loadingOpen).toBe(0);
+          const text = expectedDescription(reply);
+          const title = isOk(reply) ? 'Success' : 'Alert';
+          expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
+            text === null ? [] : [[title, text]],
+          );
+          expect(server.requests.map((r) => r.path)).toEqual([
+            action === 'enrollevent' ? 'enroll/ev-5' : 'cancelenrollment/77',
+            ...(isOk(reply) ? ['activeevents/5'] : []),
+          ]);
+          expect(page.event().name).toBe(isOk(reply) ? 'Refetched' : EVENT.event_title);
+          expect(store.get('uuid')).toBe('ev-5');
+          fixture.destroy();
+        },
+      ),
+    );
   }, 60_000);
 });

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { EventsPage } from './events.page';
 import { settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
-import { FUZZ, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
+import { FUZZ, assertFuzz, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
 
 const EVENT = {
   id: 1,
@@ -64,51 +64,48 @@ describe('EventsPage under any list and device-report reply, in either order', (
     const { server, overlays, keys, errors } = await setUpFuzz(stored);
     server.hold();
     const before = keys();
-    try {
-      await fc.assert(
-        fc.asyncProperty(LISTS, fuzzReplies(REPORT), fc.boolean(), async (list, report, reportFirst) => {
-          overlays.alerts.length = 0;
-          errors.errors.length = 0;
-          const fixture = TestBed.createComponent(EventsPage);
-          fixture.detectChanges();
-          expect(server.pending().map((r) => r.path)).toEqual(['activeevents', 'devicetoken']);
-          if (reportFirst) {
-            server.complete(1, report);
-            await settle();
-            server.complete(0, list);
-          } else {
-            server.complete(0, list);
-            await settle();
-            server.complete(0, report);
-          }
+    await assertFuzz(
+      server,
+      fc.asyncProperty(LISTS, fuzzReplies(REPORT), fc.boolean(), async (list, report, reportFirst) => {
+        overlays.alerts.length = 0;
+        errors.errors.length = 0;
+        const fixture = TestBed.createComponent(EventsPage);
+        fixture.detectChanges();
+        expect(server.pending().map((r) => r.path)).toEqual(['activeevents', 'devicetoken']);
+        if (reportFirst) {
+          server.complete(1, report);
           await settle();
-          fixture.detectChanges();
+          server.complete(0, list);
+        } else {
+          server.complete(0, list);
+          await settle();
+          server.complete(0, report);
+        }
+        await settle();
+        fixture.detectChanges();
 
-          expect(errors.errors).toEqual([]);
-          expect(overlays.loadingOpen).toBe(0);
-          expect(overlays.alerts).toEqual([]);
-          expect(keys()).toEqual(before);
-          const expected = listOf(list);
-          expect(fixture.componentInstance.datas()).toEqual(expected);
-          const el = fixture.nativeElement as HTMLElement;
-          expect(el.querySelectorAll('ion-card').length).toBe(expected?.length ?? 0);
-          expect(el.querySelector('.empty') !== null).toBe(expected?.length === 0);
-          fixture.destroy();
-        }),
-        {
-          ...FUZZ,
-          examples: [
-            [{ status: 200, body: JSON.stringify({ data: [null, 7, 'x', [EVENT]] }) }, null, false],
-            [
-              { status: 200, body: JSON.stringify({ data: [{ ...EVENT, event_title: { toString: 1 } }] }) },
-              null,
-              true,
-            ],
+        expect(errors.errors).toEqual([]);
+        expect(overlays.loadingOpen).toBe(0);
+        expect(overlays.alerts).toEqual([]);
+        expect(keys()).toEqual(before);
+        const expected = listOf(list);
+        expect(fixture.componentInstance.datas()).toEqual(expected);
+        const el = fixture.nativeElement as HTMLElement;
+        expect(el.querySelectorAll('ion-card').length).toBe(expected?.length ?? 0);
+        expect(el.querySelector('.empty') !== null).toBe(expected?.length === 0);
+        fixture.destroy();
+      }),
+      {
+        ...FUZZ,
+        examples: [
+          [{ status: 200, body: JSON.stringify({ data: [null, 7, 'x', [EVENT]] }) }, null, false],
+          [
+            { status: 200, body: JSON.stringify({ data: [{ ...EVENT, event_title: { toString: 1 } }] }) },
+            null,
+            true,
           ],
-        },
-      );
-    } finally {
-      server.uninstall();
-    }
+        ],
+      },
+    );
   }, 60_000);
 });

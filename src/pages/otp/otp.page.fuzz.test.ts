@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { OtpPage } from './otp.page';
 import { EventsPage } from '../events/events.page';
 import { settle } from '../../platform/testing';
-import { FUZZ, expectedDescription, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
+import { assertFuzz, expectedDescription, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
 import type { Reply } from '../../platform/testing';
 
 const EXAMPLE = {
@@ -27,52 +27,48 @@ function tokenOf(reply: Reply): string | null {
 describe('OtpPage under any verifyotp reply', () => {
   it('stores a text token only on success, stays silent otherwise and keeps the OTP as typed', async () => {
     const { server, store, overlays, navigator, keys, errors } = await setUpFuzz({});
-    try {
-      await fc.assert(
-        fc.asyncProperty(fuzzReplies(EXAMPLE), OTP, async (reply, otp) => {
-          store.clear();
-          store.set('mobilenumber', '9800000001');
-          store.set('error', 'earlier message');
-          overlays.alerts.length = 0;
-          navigator.steps.length = 0;
-          errors.errors.length = 0;
-          server.on('POST', 'verifyotp', reply);
-          const before = keys();
+    await assertFuzz(
+      server,
+      fc.asyncProperty(fuzzReplies(EXAMPLE), OTP, async (reply, otp) => {
+        store.clear();
+        store.set('mobilenumber', '9800000001');
+        store.set('error', 'earlier message');
+        overlays.alerts.length = 0;
+        navigator.steps.length = 0;
+        errors.errors.length = 0;
+        server.on('POST', 'verifyotp', reply);
+        const before = keys();
 
-          const fixture = TestBed.createComponent(OtpPage);
-          await fixture.whenStable();
-          const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input')!;
-          input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: otp } }));
-          await fixture.whenStable();
+        const fixture = TestBed.createComponent(OtpPage);
+        await fixture.whenStable();
+        const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input')!;
+        input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: otp } }));
+        await fixture.whenStable();
 
-          await fixture.componentInstance.login();
-          await settle();
-          fixture.detectChanges();
+        await fixture.componentInstance.login();
+        await settle();
+        fixture.detectChanges();
 
-          expect(errors.errors).toEqual([]);
-          expect(overlays.loadingOpen).toBe(0);
-          expect(overlays.alerts).toEqual([]);
-          expect(overlays.systemAlerts).toEqual([]);
-          const token = tokenOf(reply);
-          const failed = reply === null || reply.status < 200 || reply.status > 299;
-          const message = failed ? expectedDescription(reply) : null;
-          expect(keys()).toEqual({
-            ...before,
-            ...(token === null ? {} : { token }),
-            ...(message === null ? {} : { error: message }),
-          });
-          expect(navigator.steps).toEqual(token === null ? [] : [{ action: 'setRoot', page: EventsPage }]);
-          expect(fixture.componentInstance.registerCredentials()).toEqual({
-            email: '9800000001',
-            password: otp,
-          });
-          expect((input as unknown as { value: string }).value).toBe(otp);
-          fixture.destroy();
-        }),
-        FUZZ,
-      );
-    } finally {
-      server.uninstall();
-    }
+        expect(errors.errors).toEqual([]);
+        expect(overlays.loadingOpen).toBe(0);
+        expect(overlays.alerts).toEqual([]);
+        expect(overlays.systemAlerts).toEqual([]);
+        const token = tokenOf(reply);
+        const failed = reply === null || reply.status < 200 || reply.status > 299;
+        const message = failed ? expectedDescription(reply) : null;
+        expect(keys()).toEqual({
+          ...before,
+          ...(token === null ? {} : { token }),
+          ...(message === null ? {} : { error: message }),
+        });
+        expect(navigator.steps).toEqual(token === null ? [] : [{ action: 'setRoot', page: EventsPage }]);
+        expect(fixture.componentInstance.registerCredentials()).toEqual({
+          email: '9800000001',
+          password: otp,
+        });
+        expect((input as unknown as { value: string }).value).toBe(otp);
+        fixture.destroy();
+      }),
+    );
   }, 60_000);
 });

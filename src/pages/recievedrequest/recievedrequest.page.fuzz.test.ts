@@ -4,7 +4,7 @@ import { RecievedrequestPage } from './recievedrequest.page';
 import { DisplayProfilePage } from '../display-profile/display-profile.page';
 import { CROPPER_FACTORY, ImageCropper } from './image-cropper';
 import { settle } from '../../platform/testing';
-import { FUZZ, expectedDescription, fuzzReplies, isOk, setUpFuzz } from '../../platform/testing/fuzz';
+import { assertFuzz, expectedDescription, fuzzReplies, isOk, setUpFuzz } from '../../platform/testing/fuzz';
 
 const PICTURE = 'data:image/png;base64,/9j/4AAQSkZJRg==';
 const CROP = 'data:image/png;base64,iVBORw0KGgo=';
@@ -26,42 +26,38 @@ describe('RecievedrequestPage under any upload reply', () => {
       { provide: CROPPER_FACTORY, useValue: async () => cropper },
     ]);
     const before = keys();
-    try {
-      await fc.assert(
-        fc.asyncProperty(fuzzReplies(UPLOADED), async (reply) => {
-          errors.errors.length = 0;
-          overlays.alerts.length = 0;
-          navigator.steps.length = 0;
-          server.requests.length = 0;
-          server.on('POST', 'updateprofilephoto', reply);
-          const fixture = TestBed.createComponent(RecievedrequestPage);
-          try {
-            fixture.componentRef.setInput('item', PICTURE);
-            fixture.detectChanges();
-            await fixture.componentInstance.ionViewDidEnter();
-            const el = fixture.nativeElement as HTMLElement;
-            (el.querySelector('ion-button.save') as HTMLElement).click();
-            await settle();
-            fixture.detectChanges();
+    await assertFuzz(
+      server,
+      fc.asyncProperty(fuzzReplies(UPLOADED), async (reply) => {
+        errors.errors.length = 0;
+        overlays.alerts.length = 0;
+        navigator.steps.length = 0;
+        server.requests.length = 0;
+        server.on('POST', 'updateprofilephoto', reply);
+        const fixture = TestBed.createComponent(RecievedrequestPage);
+        try {
+          fixture.componentRef.setInput('item', PICTURE);
+          fixture.detectChanges();
+          await fixture.componentInstance.ionViewDidEnter();
+          const el = fixture.nativeElement as HTMLElement;
+          (el.querySelector('ion-button.save') as HTMLElement).click();
+          await settle();
+          fixture.detectChanges();
 
-            expect(errors.errors).toEqual([]);
-            expect(overlays.loadingOpen).toBe(0);
-            expect(server.requests.map((r) => r.body)).toEqual([JSON.stringify({ profile_pics: CROP })]);
-            const text = isOk(reply) ? expectedDescription(reply) : null;
-            expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
-              text === null ? [] : [['Success', text]],
-            );
-            expect(navigator.steps.map((s) => s.page)).toEqual(text === null ? [] : [DisplayProfilePage]);
-            expect(el.querySelector('.result img')?.getAttribute('src')).toBe(CROP);
-            expect(keys()).toEqual(before);
-          } finally {
-            fixture.destroy();
-          }
-        }),
-        FUZZ,
-      );
-    } finally {
-      server.uninstall();
-    }
+          expect(errors.errors).toEqual([]);
+          expect(overlays.loadingOpen).toBe(0);
+          expect(server.requests.map((r) => r.body)).toEqual([JSON.stringify({ profile_pics: CROP })]);
+          const text = isOk(reply) ? expectedDescription(reply) : null;
+          expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
+            text === null ? [] : [['Success', text]],
+          );
+          expect(navigator.steps.map((s) => s.page)).toEqual(text === null ? [] : [DisplayProfilePage]);
+          expect(el.querySelector('.result img')?.getAttribute('src')).toBe(CROP);
+          expect(keys()).toEqual(before);
+        } finally {
+          fixture.destroy();
+        }
+      }),
+    );
   }, 60_000);
 });

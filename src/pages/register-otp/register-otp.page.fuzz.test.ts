@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { NOT_FOUND_TEXT, NOT_FOUND_TITLE, RegisterOtpPage } from './register-otp.page';
 import { OtpPage } from '../otp/otp.page';
 import { settle } from '../../platform/testing';
-import { ALL_KEYS, FUZZ, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
+import { ALL_KEYS, assertFuzz, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
 
 // What the server sends on an accepted number; the screen reads none of it.
 const EXAMPLE = { data: { mobile: '9800000001', otp_sent: 1 }, error: { description: 'OTP sent' } };
@@ -12,55 +12,51 @@ const NUMBER = fc.stringMatching(/^[1-9][0-9]{9}$/);
 describe('RegisterOtpPage under any sendotp reply', () => {
   it('keeps the number, clears the store, alerts only on failure and never leaves the overlay up', async () => {
     const { server, store, overlays, navigator, keys, errors } = await setUpFuzz({});
-    try {
-      await fc.assert(
-        fc.asyncProperty(fuzzReplies(EXAMPLE), NUMBER, async (reply, number) => {
-          store.clear();
-          store.set('token', 'old');
-          store.set('uuid', 'ev-1');
-          store.set('DeviceToken', 'reg-1');
-          overlays.alerts.length = 0;
-          overlays.systemAlerts.length = 0;
-          navigator.steps.length = 0;
-          errors.errors.length = 0;
-          server.on('POST', 'sendotp', reply);
+    await assertFuzz(
+      server,
+      fc.asyncProperty(fuzzReplies(EXAMPLE), NUMBER, async (reply, number) => {
+        store.clear();
+        store.set('token', 'old');
+        store.set('uuid', 'ev-1');
+        store.set('DeviceToken', 'reg-1');
+        overlays.alerts.length = 0;
+        overlays.systemAlerts.length = 0;
+        navigator.steps.length = 0;
+        errors.errors.length = 0;
+        server.on('POST', 'sendotp', reply);
 
-          const fixture = TestBed.createComponent(RegisterOtpPage);
-          await fixture.whenStable();
-          const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input')!;
-          input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: number } }));
-          await fixture.whenStable();
+        const fixture = TestBed.createComponent(RegisterOtpPage);
+        await fixture.whenStable();
+        const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input')!;
+        input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: number } }));
+        await fixture.whenStable();
 
-          await fixture.componentInstance.oauth();
-          await settle();
-          fixture.detectChanges();
+        await fixture.componentInstance.oauth();
+        await settle();
+        fixture.detectChanges();
 
-          const ok = reply !== null && reply.status >= 200 && reply.status < 300;
-          expect(errors.errors).toEqual([]);
-          expect(overlays.loadingOpen).toBe(0);
-          const expected = Object.fromEntries(ALL_KEYS.map((k) => [k, null]));
-          expect(keys()).toEqual(ok ? { ...expected, mobilenumber: number } : expected);
-          expect(fixture.componentInstance.registerCredentials()).toEqual({ email: number, password: '' });
-          expect((input as unknown as { value: string }).value).toBe(number);
-          if (ok) {
-            expect(overlays.systemAlerts).toEqual([]);
-            expect(overlays.alerts).toEqual([]);
-            expect(navigator.steps).toEqual([{ action: 'push', page: OtpPage, item: undefined }]);
-          } else {
-            // Whatever the failure, the same two alerts; the plain one writes the failure out.
-            expect(overlays.systemAlerts).toHaveLength(1);
-            expect(JSON.parse(overlays.systemAlerts[0]).status).toBe(reply?.status ?? 0);
-            expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual([
-              [NOT_FOUND_TITLE, NOT_FOUND_TEXT],
-            ]);
-            expect(navigator.steps).toEqual([]);
-          }
-          fixture.destroy();
-        }),
-        FUZZ,
-      );
-    } finally {
-      server.uninstall();
-    }
+        const ok = reply !== null && reply.status >= 200 && reply.status < 300;
+        expect(errors.errors).toEqual([]);
+        expect(overlays.loadingOpen).toBe(0);
+        const expected = Object.fromEntries(ALL_KEYS.map((k) => [k, null]));
+        expect(keys()).toEqual(ok ? { ...expected, mobilenumber: number } : expected);
+        expect(fixture.componentInstance.registerCredentials()).toEqual({ email: number, password: '' });
+        expect((input as unknown as { value: string }).value).toBe(number);
+        if (ok) {
+          expect(overlays.systemAlerts).toEqual([]);
+          expect(overlays.alerts).toEqual([]);
+          expect(navigator.steps).toEqual([{ action: 'push', page: OtpPage, item: undefined }]);
+        } else {
+          // Whatever the failure, the same two alerts; the plain one writes the failure out.
+          expect(overlays.systemAlerts).toHaveLength(1);
+          expect(JSON.parse(overlays.systemAlerts[0]).status).toBe(reply?.status ?? 0);
+          expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual([
+            [NOT_FOUND_TITLE, NOT_FOUND_TEXT],
+          ]);
+          expect(navigator.steps).toEqual([]);
+        }
+        fixture.destroy();
+      }),
+    );
   }, 60_000);
 });

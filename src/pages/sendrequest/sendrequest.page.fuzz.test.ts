@@ -5,6 +5,7 @@ import { ok, settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
 import {
   FUZZ,
+  assertFuzz,
   expectedDescription,
   fuzzReplies,
   isOk,
@@ -43,103 +44,89 @@ describe('SendrequestPage under any reply', () => {
     const { server, overlays, errors, keys } = await platform();
     server.hold();
     const before = keys();
-    try {
-      await fc.assert(
-        fc.asyncProperty(
-          LISTS,
-          LISTS,
-          fuzzReplies(CHAPTERS),
-          fc.constantFrom<number[]>([0, 1, 2], [0, 2, 1], [1, 0, 2], [1, 2, 0], [2, 0, 1], [2, 1, 0]),
-          async (sent, received, chapters, order) => {
-            errors.errors.length = 0;
-            const { fixture, tab } = open();
-            try {
-              const replies: Reply[] = [sent, received, chapters];
-              expect(server.pending().map((r) => r.path)).toEqual([SENT, RECEIVED, 'chapterlist']);
-              const ids = server.pending();
-              for (const i of order) {
-                server.complete(server.pending().indexOf(ids[i]), replies[i]);
-                await settle(2);
-                fixture.detectChanges();
-              }
-              await settle();
-
-              expect(errors.errors).toEqual([]);
-              expect(overlays.loadingOpen).toBe(0);
-              expect(overlays.alerts).toEqual([]);
-              expect(keys()).toEqual(before);
-              const shown = (n: number | null) => ({ cards: n ?? 0, empty: n === 0 });
-              expect(tab('puppies')).toEqual(shown(records(received)));
-              expect(tab('kittens')).toEqual(shown(records(sent)));
-              expect(errors.errors).toEqual([]);
-            } finally {
-              fixture.destroy();
-              // A failed run must not leave its calls to the next one.
-              while (server.pending().length) server.complete(0, null);
+    await assertFuzz(
+      server,
+      fc.asyncProperty(
+        LISTS,
+        LISTS,
+        fuzzReplies(CHAPTERS),
+        fc.constantFrom<number[]>([0, 1, 2], [0, 2, 1], [1, 0, 2], [1, 2, 0], [2, 0, 1], [2, 1, 0]),
+        async (sent, received, chapters, order) => {
+          errors.errors.length = 0;
+          const { fixture, tab } = open();
+          try {
+            const replies: Reply[] = [sent, received, chapters];
+            expect(server.pending().map((r) => r.path)).toEqual([SENT, RECEIVED, 'chapterlist']);
+            const ids = server.pending();
+            for (const i of order) {
+              server.complete(server.pending().indexOf(ids[i]), replies[i]);
+              await settle(2);
+              fixture.detectChanges();
             }
-          },
-        ),
-        {
-          ...FUZZ,
-          examples: HOSTILE_REQUESTS.map((r): [Reply, Reply, Reply, number[]] => [r, r, null, [0, 1, 2]]),
+            await settle();
+
+            expect(errors.errors).toEqual([]);
+            expect(overlays.loadingOpen).toBe(0);
+            expect(overlays.alerts).toEqual([]);
+            expect(keys()).toEqual(before);
+            const shown = (n: number | null) => ({ cards: n ?? 0, empty: n === 0 });
+            expect(tab('puppies')).toEqual(shown(records(received)));
+            expect(tab('kittens')).toEqual(shown(records(sent)));
+            expect(errors.errors).toEqual([]);
+          } finally {
+            fixture.destroy();
+            // A failed run must not leave its calls to the next one.
+            while (server.pending().length) server.complete(0, null);
+          }
         },
-      );
-    } finally {
-      server.uninstall();
-    }
+      ),
+      {
+        ...FUZZ,
+        examples: HOSTILE_REQUESTS.map((r): [Reply, Reply, Reply, number[]] => [r, r, null, [0, 1, 2]]),
+      },
+    );
   }, 60_000);
 
   it('Accept and Reject tell the server text without an overlay, and reload only after a success', async () => {
     const { server, overlays, errors, keys } = await platform();
     server.on('GET', SENT, ok({ data: [] })).on('GET', 'chapterlist', ok(CHAPTERS));
     const before = keys();
-    try {
-      await fc.assert(
-        fc.asyncProperty(
-          fuzzReplies(UPDATED),
-          LISTS,
-          fc.constantFrom(0, 1),
-          async (update, reload, button) => {
-            errors.errors.length = 0;
-            overlays.alerts.length = 0;
-            server.requests.length = 0;
-            server.on('GET', RECEIVED, ok(REQUESTS));
-            const { fixture, el } = open();
-            try {
-              await settle();
-              fixture.detectChanges();
-              const loadings = overlays.loadings.length;
-              server.on('POST', `onetwoonerequestupdate/${REQUEST.uuid}`, update).on('GET', RECEIVED, reload);
-              (
-                el.querySelectorAll('ion-card')[0].querySelectorAll('ion-button')[button] as HTMLElement
-              ).click();
-              await settle();
-              fixture.detectChanges();
+    await assertFuzz(
+      server,
+      fc.asyncProperty(fuzzReplies(UPDATED), LISTS, fc.constantFrom(0, 1), async (update, reload, button) => {
+        errors.errors.length = 0;
+        overlays.alerts.length = 0;
+        server.requests.length = 0;
+        server.on('GET', RECEIVED, ok(REQUESTS));
+        const { fixture, el } = open();
+        try {
+          await settle();
+          fixture.detectChanges();
+          const loadings = overlays.loadings.length;
+          server.on('POST', `onetwoonerequestupdate/${REQUEST.uuid}`, update).on('GET', RECEIVED, reload);
+          (el.querySelectorAll('ion-card')[0].querySelectorAll('ion-button')[button] as HTMLElement).click();
+          await settle();
+          fixture.detectChanges();
 
-              expect(errors.errors).toEqual([]);
-              expect(overlays.loadings.length).toBe(loadings);
-              expect(overlays.loadingOpen).toBe(0);
-              const text = expectedDescription(update);
-              expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
-                text === null ? [] : [[isOk(update) ? 'Success' : 'Alert', text]],
-              );
-              const post = server.requests.find((r) => r.method === 'POST')!;
-              expect(JSON.parse(post.body!)).toEqual({ request_status: [2, 3][button] });
-              expect(server.requests.filter((r) => r.path === RECEIVED)).toHaveLength(isOk(update) ? 2 : 1);
-              expect(server.requests.filter((r) => r.path === SENT)).toHaveLength(1);
-              // A failed reload keeps the list from before.
-              const after = isOk(update) ? (records(reload) ?? 2) : 2;
-              expect(el.querySelectorAll('ion-card')).toHaveLength(after);
-              expect(keys()).toEqual(before);
-            } finally {
-              fixture.destroy();
-            }
-          },
-        ),
-        FUZZ,
-      );
-    } finally {
-      server.uninstall();
-    }
+          expect(errors.errors).toEqual([]);
+          expect(overlays.loadings.length).toBe(loadings);
+          expect(overlays.loadingOpen).toBe(0);
+          const text = expectedDescription(update);
+          expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
+            text === null ? [] : [[isOk(update) ? 'Success' : 'Alert', text]],
+          );
+          const post = server.requests.find((r) => r.method === 'POST')!;
+          expect(JSON.parse(post.body!)).toEqual({ request_status: [2, 3][button] });
+          expect(server.requests.filter((r) => r.path === RECEIVED)).toHaveLength(isOk(update) ? 2 : 1);
+          expect(server.requests.filter((r) => r.path === SENT)).toHaveLength(1);
+          // A failed reload keeps the list from before.
+          const after = isOk(update) ? (records(reload) ?? 2) : 2;
+          expect(el.querySelectorAll('ion-card')).toHaveLength(after);
+          expect(keys()).toEqual(before);
+        } finally {
+          fixture.destroy();
+        }
+      }),
+    );
   }, 60_000);
 });

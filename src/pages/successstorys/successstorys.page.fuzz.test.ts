@@ -5,6 +5,7 @@ import { ok, settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
 import {
   FUZZ,
+  assertFuzz,
   expectedDescription,
   fuzzReplies,
   isOk,
@@ -37,84 +38,77 @@ describe('SuccessstorysPage under any reply', () => {
   it('the accepted list is silent and shows a card per request record, each opening the prompt', async () => {
     const { server, overlays, errors, keys } = await platform();
     const before = keys();
-    try {
-      await fc.assert(
-        fc.asyncProperty(ACCEPTED, async (reply) => {
-          errors.errors.length = 0;
-          overlays.prompts.length = 0;
-          server.on('GET', LIST, reply);
-          const { fixture, el, cards } = await open();
-          try {
-            expect(errors.errors).toEqual([]);
-            expect(overlays.loadingOpen).toBe(0);
-            expect(overlays.alerts).toEqual([]);
-            expect(keys()).toEqual(before);
-            const n = records(reply);
-            expect(cards()).toHaveLength(n ?? 0);
-            expect(el.querySelector('.empty') !== null).toBe(n === 0);
-            for (const card of cards()) card.querySelector('ion-button')!.click();
-            expect(overlays.prompts).toHaveLength(n ?? 0);
-            expect(errors.errors).toEqual([]);
-          } finally {
-            fixture.destroy();
-          }
-        }),
-        { ...FUZZ, examples: HOSTILE_REQUESTS.map((r): [Reply] => [r]) },
-      );
-    } finally {
-      server.uninstall();
-    }
+    await assertFuzz(
+      server,
+      fc.asyncProperty(ACCEPTED, async (reply) => {
+        errors.errors.length = 0;
+        overlays.prompts.length = 0;
+        server.on('GET', LIST, reply);
+        const { fixture, el, cards } = await open();
+        try {
+          expect(errors.errors).toEqual([]);
+          expect(overlays.loadingOpen).toBe(0);
+          expect(overlays.alerts).toEqual([]);
+          expect(keys()).toEqual(before);
+          const n = records(reply);
+          expect(cards()).toHaveLength(n ?? 0);
+          expect(el.querySelector('.empty') !== null).toBe(n === 0);
+          for (const card of cards()) card.querySelector('ion-button')!.click();
+          expect(overlays.prompts).toHaveLength(n ?? 0);
+          expect(errors.errors).toEqual([]);
+        } finally {
+          fixture.destroy();
+        }
+      }),
+      { ...FUZZ, examples: HOSTILE_REQUESTS.map((r): [Reply] => [r]) },
+    );
   }, 60_000);
 
   it('a story is sent as typed; the alert shows only a server text; only a success reloads', async () => {
     const { server, overlays, errors, keys } = await platform();
     const before = keys();
-    try {
-      await fc.assert(
-        fc.asyncProperty(
-          fuzzReplies(SAVED),
-          ACCEPTED,
-          fc.record({
-            Description: fc.string(),
-            Value: fc.oneof(fc.constant(''), fc.stringMatching(/^\d{1,7}$/)),
-          }),
-          async (saved, reload, typed) => {
-            errors.errors.length = 0;
-            overlays.alerts.length = 0;
-            server.requests.length = 0;
-            server.on('GET', LIST, ok(REQUESTS));
-            const { fixture, cards } = await open();
-            try {
-              server.on('POST', `submitsuccesstory/${REQUEST.uuid}`, saved).on('GET', LIST, reload);
-              cards()[0].querySelector('ion-button')!.click();
-              overlays.answer('Submit', typed);
-              await settle();
-              fixture.detectChanges();
+    await assertFuzz(
+      server,
+      fc.asyncProperty(
+        fuzzReplies(SAVED),
+        ACCEPTED,
+        fc.record({
+          Description: fc.string(),
+          Value: fc.oneof(fc.constant(''), fc.stringMatching(/^\d{1,7}$/)),
+        }),
+        async (saved, reload, typed) => {
+          errors.errors.length = 0;
+          overlays.alerts.length = 0;
+          server.requests.length = 0;
+          server.on('GET', LIST, ok(REQUESTS));
+          const { fixture, cards } = await open();
+          try {
+            server.on('POST', `submitsuccesstory/${REQUEST.uuid}`, saved).on('GET', LIST, reload);
+            cards()[0].querySelector('ion-button')!.click();
+            overlays.answer('Submit', typed);
+            await settle();
+            fixture.detectChanges();
 
-              expect(errors.errors).toEqual([]);
-              expect(overlays.loadingOpen).toBe(0);
-              const text = expectedDescription(saved);
-              expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
-                text === null ? [] : [[isOk(saved) ? 'Success' : 'Alert', text]],
-              );
-              const post = server.requests.find((r) => r.method === 'POST')!;
-              expect(JSON.parse(post.body!)).toEqual({
-                success_story: typed.Description,
-                business_amt: typed.Value === '' ? null : Number(typed.Value),
-              });
-              expect(server.requests.filter((r) => r.path === LIST)).toHaveLength(isOk(saved) ? 2 : 1);
-              // A failed reload keeps the list from before.
-              expect(cards()).toHaveLength(isOk(saved) ? (records(reload) ?? 2) : 2);
-              expect(keys()).toEqual(before);
-            } finally {
-              fixture.destroy();
-            }
-          },
-        ),
-        FUZZ,
-      );
-    } finally {
-      server.uninstall();
-    }
+            expect(errors.errors).toEqual([]);
+            expect(overlays.loadingOpen).toBe(0);
+            const text = expectedDescription(saved);
+            expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
+              text === null ? [] : [[isOk(saved) ? 'Success' : 'Alert', text]],
+            );
+            const post = server.requests.find((r) => r.method === 'POST')!;
+            expect(JSON.parse(post.body!)).toEqual({
+              success_story: typed.Description,
+              business_amt: typed.Value === '' ? null : Number(typed.Value),
+            });
+            expect(server.requests.filter((r) => r.path === LIST)).toHaveLength(isOk(saved) ? 2 : 1);
+            // A failed reload keeps the list from before.
+            expect(cards()).toHaveLength(isOk(saved) ? (records(reload) ?? 2) : 2);
+            expect(keys()).toEqual(before);
+          } finally {
+            fixture.destroy();
+          }
+        },
+      ),
+    );
   }, 60_000);
 });

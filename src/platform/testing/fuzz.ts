@@ -1,11 +1,24 @@
 import { ErrorHandler, Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import type { Reply } from './fake-server';
+import type { FakeServer, Reply } from './fake-server';
 import { setUpPlatform } from './index';
 
 /** Seed and size of every property run, so failures reproduce. */
 export const FUZZ = { seed: 20261222, numRuns: 200 } as const;
+
+/** Checks a property with the shared seed and size (or `parameters`); the fake server is uninstalled whatever happens. */
+export async function assertFuzz<T extends unknown[]>(
+  server: FakeServer,
+  property: fc.IAsyncPropertyWithHooks<T>,
+  parameters: fc.Parameters<T> = FUZZ,
+): Promise<void> {
+  try {
+    await fc.assert(property, parameters);
+  } finally {
+    server.uninstall();
+  }
+}
 
 /** Collects what Angular would report as errors (templates, handlers). */
 @Injectable()
