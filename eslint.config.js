@@ -3,19 +3,41 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
-  { ignores: ['www/**', '.e2e/**', 'node_modules/**', 'android/**', 'ios/**', 'tools/**', 'server/**', 'dist/**', '.angular/**', 'test-results/**'] },
+  {
+    ignores: [
+      'www/**',
+      '.e2e/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'tools/**',
+      'server/**',
+      'dist/**',
+      '.angular/**',
+      'test-results/**',
+    ],
+  },
   {
     files: ['src/**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-restricted-syntax': [
         'error',
-        { selector: "Identifier[name=/^bypassSecurityTrust/]", message: 'Server markup goes through the sanitiser.' },
+        {
+          selector: 'Identifier[name=/^bypassSecurityTrust/]',
+          message: 'Server markup goes through the sanitiser.',
+        },
       ],
     },
   },

@@ -15,11 +15,15 @@ export function measureBundle(dir) {
     if (initial.has(file)) return;
     initial.add(file);
     const code = readFileSync(join(dir, file), 'utf8');
-    for (const m of code.matchAll(/(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)) visit(m[1]);
+    for (const m of code.matchAll(/(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([\w.-]+\.js)["']/g))
+      visit(m[1]);
   };
   entry.forEach(visit);
   const all = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const lazy = all.filter((f) => !initial.has(f)).map((f) => [f, gz(f)]).sort((a, b) => b[1] - a[1]);
+  const lazy = all
+    .filter((f) => !initial.has(f))
+    .map((f) => [f, gz(f)])
+    .sort((a, b) => b[1] - a[1]);
   return {
     initialGzip: [...initial].reduce((sum, f) => sum + gz(f), 0),
     initialFiles: initial.size,

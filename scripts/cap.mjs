@@ -22,7 +22,9 @@ export function capNode() {
   if (Number(process.versions.node.split('.')[0]) >= 22) return process.execPath;
   const pkg = PACKAGES[`${process.platform}-${process.arch}`];
   if (!pkg) {
-    throw new Error(`The Capacitor CLI needs Node 22 or later; no bundled Node for ${process.platform}-${process.arch}.`);
+    throw new Error(
+      `The Capacitor CLI needs Node 22 or later; no bundled Node for ${process.platform}-${process.arch}.`,
+    );
   }
   const bin = join(tools, 'node_modules', pkg, 'bin/node');
   if (!existsSync(bin)) {

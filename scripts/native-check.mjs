@@ -2,7 +2,17 @@
 // them (a plugin update and a regeneration change nothing) and carry the ids, versions, plugins,
 // permissions and keys the app needs. Needs no web build. Ends with "N passed, N failed".
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import plist from 'plist';
@@ -89,12 +99,20 @@ await check('a regeneration from scratch gives the committed projects', async ()
     mkdirSync(join(scratch, 'www'));
     writeFileSync(join(scratch, 'www/index.html'), '<!doctype html>');
     mkdirSync(join(scratch, 'src/assets/icon'), { recursive: true });
-    const r = spawnSync(process.execPath, ['scripts/native-regenerate.mjs'], { cwd: scratch, ...quiet, encoding: 'utf8' });
+    const r = spawnSync(process.execPath, ['scripts/native-regenerate.mjs'], {
+      cwd: scratch,
+      ...quiet,
+      encoding: 'utf8',
+    });
     if (r.status !== 0) return [`regeneration failed: ${r.stderr}`];
     const committed = new Set([...tracked('android'), ...tracked('ios')]);
     const made = [...filesUnder(scratch, 'android'), ...filesUnder(scratch, 'ios')];
     const ignored = new Set(
-      spawnSync('git', ['check-ignore', '--no-index', '--stdin'], { cwd: repo, input: made.join('\n'), encoding: 'utf8' })
+      spawnSync('git', ['check-ignore', '--no-index', '--stdin'], {
+        cwd: repo,
+        input: made.join('\n'),
+        encoding: 'utf8',
+      })
         .stdout.split('\n')
         .filter(Boolean),
     );
@@ -102,7 +120,8 @@ await check('a regeneration from scratch gives the committed projects', async ()
     for (const f of made) {
       if (ignored.has(f) || PLUGIN_PATH_FILES.has(f)) continue;
       if (!committed.has(f)) problems.push(`made but not committed: ${f}`);
-      else if (!readFileSync(join(scratch, f)).equals(readFileSync(join(repo, f)))) problems.push(`differs: ${f}`);
+      else if (!readFileSync(join(scratch, f)).equals(readFileSync(join(repo, f))))
+        problems.push(`differs: ${f}`);
     }
     const madeSet = new Set(made);
     for (const f of committed) if (!madeSet.has(f)) problems.push(`committed but not made: ${f}`);
@@ -120,7 +139,8 @@ await check('app id, name and version match capacitor.config.ts and package.json
   const activity = read(`android/app/src/main/java/${config.appId.replaceAll('.', '/')}/MainActivity.java`);
   const problems = [];
   const expect = (what, actual, wanted) => {
-    if (actual !== wanted) problems.push(`${what} is ${JSON.stringify(actual)}, wanted ${JSON.stringify(wanted)}`);
+    if (actual !== wanted)
+      problems.push(`${what} is ${JSON.stringify(actual)}, wanted ${JSON.stringify(wanted)}`);
   };
   expect('Gradle applicationId', /\n\s*applicationId "([^"]+)"/.exec(gradle)?.[1], config.appId);
   expect('Gradle namespace', /\n\s*namespace = "([^"]+)"/.exec(gradle)?.[1], config.appId);
@@ -141,15 +161,20 @@ await check('app id, name and version match capacitor.config.ts and package.json
 
 await check('both projects link exactly the plugins in package.json', () => {
   const gradleNames = plugins.map((p) => p.replace(/^@/, '').replace('/', '-'));
-  const build = [...read('android/app/capacitor.build.gradle').matchAll(/implementation project\(':([^']+)'\)/g)].map((m) => m[1]);
+  const build = [
+    ...read('android/app/capacitor.build.gradle').matchAll(/implementation project\(':([^']+)'\)/g),
+  ].map((m) => m[1]);
   const settings = [...read('android/capacitor.settings.gradle').matchAll(/include ':([^']+)'/g)]
     .map((m) => m[1])
     .filter((n) => n !== 'capacitor-android');
-  const spm = [...read('ios/App/CapApp-SPM/Package.swift').matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"/g)].map((m) => m[1]);
+  const spm = [
+    ...read('ios/App/CapApp-SPM/Package.swift').matchAll(/path: "\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"/g),
+  ].map((m) => m[1]);
   const same = (a, b) => JSON.stringify([...a].sort()) === JSON.stringify([...b].sort());
   const problems = [];
   if (!same(build, gradleNames)) problems.push(`capacitor.build.gradle has ${build}, wanted ${gradleNames}`);
-  if (!same(settings, gradleNames)) problems.push(`capacitor.settings.gradle has ${settings}, wanted ${gradleNames}`);
+  if (!same(settings, gradleNames))
+    problems.push(`capacitor.settings.gradle has ${settings}, wanted ${gradleNames}`);
   if (!same(spm, plugins)) problems.push(`Package.swift has ${spm}, wanted ${plugins}`);
   return problems;
 });
@@ -175,7 +200,8 @@ await check('the iOS plists parse', () => {
       problems.push(`${f}: ${e instanceof Error ? e.message : e}`);
       continue;
     }
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) problems.push(`${f}: not a dictionary`);
+    if (value === null || typeof value !== 'object' || Array.isArray(value))
+      problems.push(`${f}: not a dictionary`);
   }
   return problems;
 });
@@ -183,22 +209,34 @@ await check('the iOS plists parse', () => {
 await check('Android permissions, photo picker, push and cleartext settings', () => {
   const manifest = read(native.ANDROID_MANIFEST);
   const gradle = read(native.ANDROID_GRADLE);
-  const permissions = [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map((m) => m[1]).sort();
+  const permissions = [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)]
+    .map((m) => m[1])
+    .sort();
   const problems = [];
   const wanted = ['android.permission.INTERNET', native.POST_NOTIFICATIONS].sort();
   if (JSON.stringify(permissions) !== JSON.stringify(wanted)) {
-    problems.push(`permissions are ${permissions}, wanted exactly ${wanted} (the photo picker needs no storage or camera permission)`);
+    problems.push(
+      `permissions are ${permissions}, wanted exactly ${wanted} (the photo picker needs no storage or camera permission)`,
+    );
   }
-  if (!manifest.includes('com.google.android.gms.metadata.ModuleDependencies')) problems.push('no photo picker module entry');
-  if (!manifest.includes('android:networkSecurityConfig="@xml/network_security_config"')) problems.push('no network security config');
+  if (!manifest.includes('com.google.android.gms.metadata.ModuleDependencies'))
+    problems.push('no photo picker module entry');
+  if (!manifest.includes('android:networkSecurityConfig="@xml/network_security_config"'))
+    problems.push('no network security config');
   if (read(native.ANDROID_NETWORK) !== native.networkSecurityConfig('http://localhost:8100/')) {
     problems.push('network_security_config.xml is not the one for the local server root');
   }
-  if (manifest.includes('usesCleartextTraffic')) problems.push('usesCleartextTraffic would allow plain http everywhere');
-  if (!/file\('google-services.json'\)[\s\S]*?if \(servicesJSON.text\) \{\s*apply plugin: 'com.google.gms.google-services'/.test(gradle)) {
+  if (manifest.includes('usesCleartextTraffic'))
+    problems.push('usesCleartextTraffic would allow plain http everywhere');
+  if (
+    !/file\('google-services.json'\)[\s\S]*?if \(servicesJSON.text\) \{\s*apply plugin: 'com.google.gms.google-services'/.test(
+      gradle,
+    )
+  ) {
     problems.push('the Google services plugin is not applied only when google-services.json is present');
   }
-  if (tracked('android').some((f) => f.endsWith('google-services.json'))) problems.push('google-services.json is committed');
+  if (tracked('android').some((f) => f.endsWith('google-services.json')))
+    problems.push('google-services.json is committed');
   return problems;
 });
 
@@ -208,16 +246,22 @@ await check('iOS usage texts, background push, entitlements and push callbacks',
   for (const key of Object.keys(native.IOS_USAGE)) {
     if (typeof info[key] !== 'string' || info[key].trim() === '') problems.push(`Info.plist lacks ${key}`);
   }
-  if (!info.UIBackgroundModes?.includes('remote-notification')) problems.push('UIBackgroundModes lacks remote-notification');
-  if (info.NSAppTransportSecurity?.NSAllowsArbitraryLoads) problems.push('NSAllowsArbitraryLoads would allow plain http everywhere');
+  if (!info.UIBackgroundModes?.includes('remote-notification'))
+    problems.push('UIBackgroundModes lacks remote-notification');
+  if (info.NSAppTransportSecurity?.NSAllowsArbitraryLoads)
+    problems.push('NSAllowsArbitraryLoads would allow plain http everywhere');
   const ent = plist.parse(read(native.IOS_ENTITLEMENTS));
-  if (!['development', 'production'].includes(ent['aps-environment'])) problems.push('App.entitlements lacks aps-environment');
+  if (!['development', 'production'].includes(ent['aps-environment']))
+    problems.push('App.entitlements lacks aps-environment');
   const pbx = read(native.IOS_PBXPROJ);
   if ((pbx.match(/CODE_SIGN_ENTITLEMENTS = App\/App.entitlements;/g) ?? []).length !== 2) {
     problems.push('the App target does not sign with App.entitlements in both configurations');
   }
   const delegate = read(native.IOS_APP_DELEGATE);
-  for (const name of ['capacitorDidRegisterForRemoteNotifications', 'capacitorDidFailToRegisterForRemoteNotifications']) {
+  for (const name of [
+    'capacitorDidRegisterForRemoteNotifications',
+    'capacitorDidFailToRegisterForRemoteNotifications',
+  ]) {
     if (!delegate.includes(`.${name}`)) problems.push(`AppDelegate.swift does not post ${name}`);
   }
   return problems;

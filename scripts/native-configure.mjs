@@ -29,13 +29,20 @@ export function configureAndroidManifest(xml) {
     );
   }
   if (!xml.includes('android:networkSecurityConfig=')) {
-    xml = xml.replace(/<application\b/, '<application\n        android:networkSecurityConfig="@xml/network_security_config"');
+    xml = xml.replace(
+      /<application\b/,
+      '<application\n        android:networkSecurityConfig="@xml/network_security_config"',
+    );
   }
   if (!xml.includes('com.google.android.gms.metadata.ModuleDependencies')) {
     xml = xml.replace(/(\n\s*<\/application>)/, '\n\n' + native.PHOTO_PICKER_SERVICE.trimEnd() + '$1');
   }
   if (!xml.includes(native.POST_NOTIFICATIONS)) {
-    xml = must(xml, /<uses-permission android:name="android.permission.INTERNET" \/>/, 'INTERNET permission').replace(
+    xml = must(
+      xml,
+      /<uses-permission android:name="android.permission.INTERNET" \/>/,
+      'INTERNET permission',
+    ).replace(
       /(<uses-permission android:name="android.permission.INTERNET" \/>)/,
       `$1\n    <!-- Android 13 and later show push notifications only with this permission. -->\n    <uses-permission android:name="${native.POST_NOTIFICATIONS}" />`,
     );

@@ -31,7 +31,9 @@ export function appVersion() {
   const { version } = JSON.parse(readFileSync(resolve('package.json'), 'utf8'));
   const m = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
   if (!m || Number(m[2]) > 99 || Number(m[3]) > 99) {
-    throw new Error(`package.json version must be MAJOR.MINOR.PATCH with MINOR and PATCH below 100: ${version}`);
+    throw new Error(
+      `package.json version must be MAJOR.MINOR.PATCH with MINOR and PATCH below 100: ${version}`,
+    );
   }
   return { name: version, code: Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]) };
 }

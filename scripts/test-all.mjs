@@ -106,10 +106,12 @@ if (existsSync(chromium)) {
   if (process.env.CI === 'true') {
     count('journeys (no Chromium)', 0, 1);
   } else {
-    lines.push('journeys: skipped (install Debian\'s chromium or set CHROMIUM_PATH)');
+    lines.push("journeys: skipped (install Debian's chromium or set CHROMIUM_PATH)");
   }
 }
 
 console.log('\n' + lines.join('\n'));
-console.log(`${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
+console.log(
+  `${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`,
+);
 process.exit(totals.failed === 0 ? 0 : 1);
