@@ -8,7 +8,14 @@ export class LazyScreen {
   loaded: Type<unknown> | null = null;
   constructor(private readonly loader: () => Promise<Type<unknown>>) {}
   load(): Promise<Type<unknown>> {
-    this.loading ??= this.loader().then((type) => (this.loaded = type));
+    this.loading ??= this.loader().then(
+      (type) => (this.loaded = type),
+      (error: unknown) => {
+        // Forgotten, so the next tap fetches the code again (it failed offline, say).
+        this.loading = null;
+        throw error;
+      },
+    );
     return this.loading;
   }
 }
@@ -18,6 +25,13 @@ export type Screen = Type<unknown> | LazyScreen;
 
 export function resolveScreen(screen: Screen): Promise<Type<unknown>> {
   return screen instanceof LazyScreen ? screen.load() : Promise.resolve(screen);
+}
+
+function loaded(screen: Screen): Promise<Type<unknown> | null> {
+  return resolveScreen(screen).catch(() => {
+    console.debug('screen code could not be loaded');
+    return null;
+  });
 }
 
 /** The part of ion-nav the app drives. */
@@ -45,10 +59,12 @@ export class Navigator {
     for (const { page } of queued) void this.setRoot(page);
   }
 
+  /** Resolves false when the screen's code could not be loaded; the next push tries again. */
   async push(page: Screen, item?: unknown): Promise<boolean> {
     const host = this.host;
     if (!host) return false;
-    return host.push(await resolveScreen(page), item === undefined ? null : { item });
+    const type = await loaded(page);
+    return type ? host.push(type, item === undefined ? null : { item }) : false;
   }
 
   async setRoot(page: Screen): Promise<boolean> {
@@ -59,7 +75,8 @@ export class Navigator {
       this.pendingRoot.push({ page });
       return true;
     }
-    return host.setRoot(await resolveScreen(page));
+    const type = await loaded(page);
+    return type ? host.setRoot(type) : false;
   }
 
   back(): Promise<boolean> {
