@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { checkA11y, fault, reseed, settled, shot, signIn } from './support';
+import { CALL_TIME_LIMIT_MS } from '../src/app/config';
 
 test.beforeEach(async ({ request }) => {
   await reseed(request);
@@ -32,6 +33,24 @@ test('every image has a text alternative and icon buttons have names', async ({ 
     expect(await img.getAttribute('alt'), await img.evaluate((e) => e.outerHTML)).not.toBeNull();
   }
   for (const name of ['menu', 'search']) await expect(page.getByRole('button', { name })).toBeVisible();
+});
+
+test('a stalled reply is given up: the overlay goes and the back control works', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(CALL_TIME_LIMIT_MS + 30_000);
+  await signIn(page);
+  await fault(request, { op: 'activeevents', delayMs: CALL_TIME_LIMIT_MS + 20_000, times: 1 });
+  await page.locator('ion-card').first().click();
+  const loading = page.locator('ion-loading:not(.overlay-hidden)');
+  await expect(loading).toBeVisible();
+  const started = Date.now();
+  await expect(loading).toHaveCount(0, { timeout: CALL_TIME_LIMIT_MS + 5_000 });
+  expect(Date.now() - started).toBeGreaterThan(CALL_TIME_LIMIT_MS - 2_000);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.locator('app-eventdetails ion-back-button').click();
+  await expect(page.locator('ion-title', { hasText: 'Ketterly' })).toBeVisible();
 });
 
 test('a screen whose code failed to arrive opens at the next tap', async ({ page }) => {

@@ -11,6 +11,12 @@ export const SERVER_ROOT: string =
 export const AVATAR_URL: string =
   typeof KETTERLY_AVATAR_URL === 'string' ? KETTERLY_AVATAR_URL : SERVER_ROOT + 'avatar.png';
 
+/**
+ * How long a server call may take before it is abandoned and completes as "no reply" (status 0), so a
+ * stalled connection never leaves a screen under its loading overlay.
+ */
+export const CALL_TIME_LIMIT_MS = 30_000;
+
 /** Sender identifier of the push service (Android). */
 export const PUSH_SENDER_ID = '482916305174';
 

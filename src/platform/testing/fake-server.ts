@@ -9,6 +9,8 @@ export interface SeenRequest {
   path: string;
   headers: Record<string, string>;
   body: string | undefined;
+  /** Set when the app gave up on the request (its signal aborted) before the answer. */
+  abandoned: boolean;
 }
 
 export interface Answer {
@@ -107,13 +109,33 @@ export class FakeServer {
       path: url.startsWith(this.apiurl) ? url.slice(this.apiurl.length) : url,
       headers,
       body: typeof init?.body === 'string' ? init.body : undefined,
+      abandoned: false,
     };
     this.requests.push(request);
-    const reply = this.holding
-      ? await new Promise<Reply>((resolve) => this.held.push({ request, resolve }))
-      : this.match(request);
+    const answer = this.holding
+      ? new Promise<Reply>((resolve) => this.held.push({ request, resolve }))
+      : Promise.resolve(this.match(request));
+    const reply = await abandonable(answer, init?.signal, () => {
+      request.abandoned = true;
+      const i = this.held.findIndex((h) => h.request === request);
+      if (i >= 0) this.held.splice(i, 1);
+    });
     if (reply === null) throw new TypeError('Failed to fetch');
     const empty = [101, 204, 205, 304].includes(reply.status);
     return new Response(empty ? null : reply.body, { status: reply.status });
   }
+}
+
+/** Like a real fetch: an aborted signal rejects the call with an AbortError. */
+function abandonable<T>(answer: Promise<T>, signal: AbortSignal | null | undefined, onAbort: () => void) {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => {
+      onAbort();
+      reject(new DOMException('The operation was aborted.', 'AbortError'));
+    };
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    void answer.finally(() => signal.removeEventListener('abort', abort)).then(resolve, reject);
+  });
 }

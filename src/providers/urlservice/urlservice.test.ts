@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { UrlserviceProvider } from './urlservice';
-import { FakeServer, ok, setUpPlatform } from '../../platform/testing';
-import { SERVER_ROOT } from '../../app/config';
+import { FakeOverlays, FakeServer, ok, setUpPlatform } from '../../platform/testing';
+import { CALL_TIME_LIMIT_MS, SERVER_ROOT } from '../../app/config';
+import { ScreenCalls } from '../../app/screen-calls';
+import { RegisterotpProvider } from '../registerotp/registerotp';
+import { OtpPage } from '../../pages/otp/otp.page';
 
 describe('UrlserviceProvider', () => {
   let server: FakeServer;
@@ -62,5 +65,83 @@ describe('UrlserviceProvider', () => {
     });
     expect((await api.get(['c'])).ok).toBe(false);
     expect(await api.get(['d'])).toEqual({ ok: false, response: { status: 0, body: '' } });
+  });
+});
+
+describe('a reply that never comes', () => {
+  let server: FakeServer;
+  let overlays: FakeOverlays;
+  let api: UrlserviceProvider;
+
+  beforeEach(async () => {
+    ({ server, overlays } = await setUpPlatform({ token: 't', mobilenumber: '9800000001' }));
+    api = TestBed.inject(UrlserviceProvider);
+    server.hold();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    server.uninstall();
+  });
+
+  /** Lets the clock run to just before the limit, then past it; resolves what `call` completed with. */
+  async function stall<T>(call: Promise<T>) {
+    let completed = false;
+    void call.then(() => (completed = true));
+    await vi.advanceTimersByTimeAsync(CALL_TIME_LIMIT_MS - 1);
+    const early = completed;
+    await vi.advanceTimersByTimeAsync(1);
+    return { early, result: await call };
+  }
+
+  it('is given up after 30 seconds by default', () => {
+    expect(CALL_TIME_LIMIT_MS).toBe(30_000);
+    expect(api.timeLimitMs).toBe(CALL_TIME_LIMIT_MS);
+  });
+
+  it.each([
+    ['GET', () => api.get(['activeevents', 3])],
+    ['POST', () => api.post(['updateprofile'], { first_name: 'A' })],
+  ])('a %s is abandoned at the limit and completes as no reply', async (_, call) => {
+    const { early, result } = await stall(call());
+    expect(early).toBe(false);
+    expect(result).toEqual({ ok: false, response: { status: 0, body: '' } });
+    expect(server.requests[0].abandoned).toBe(true);
+    expect(server.pending()).toEqual([]);
+  });
+
+  it('a sign-in call is abandoned as a failure with status 0 and no body', async () => {
+    const { result } = await stall(
+      TestBed.inject(RegisterotpProvider).otp({ email: '9800000001', password: '' }),
+    );
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.failure).toMatchObject({ status: 0, error: undefined });
+  });
+
+  it('an answer in time is kept, and nothing is abandoned later', async () => {
+    const call = api.get(['activeevents']);
+    await vi.advanceTimersByTimeAsync(CALL_TIME_LIMIT_MS - 5);
+    server.complete(0, ok({ data: [] }));
+    expect((await call).ok).toBe(true);
+    await vi.advanceTimersByTimeAsync(CALL_TIME_LIMIT_MS);
+    expect(server.requests[0].abandoned).toBe(false);
+  });
+
+  it("the screen's failure branch runs and its overlay goes", async () => {
+    const calls = TestBed.inject(ScreenCalls);
+    const onData = vi.fn();
+    await stall(calls.load(() => api.get(['activeevents']), onData));
+    expect(onData).not.toHaveBeenCalled();
+    expect(overlays.loadingOpen).toBe(0);
+    expect(overlays.alerts).toEqual([]);
+  });
+
+  it('the OTP screen\'s "Please wait..." goes', async () => {
+    const page = TestBed.createComponent(OtpPage).componentInstance;
+    page.registerCredentials.update((c) => ({ ...c, password: '123456' }));
+    await stall(page.login());
+    expect(overlays.loadings).toEqual([
+      { message: 'Please wait...', dismissed: true, untilScreenChanges: true },
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SERVER_ROOT } from '../../app/config';
+import { CALL_TIME_LIMIT_MS, SERVER_ROOT } from '../../app/config';
 import { LocalStore } from '../../platform/local-store';
 
 /** What an operation completes with: the HTTP status (0: no reply) and the body text ('' when none). */
@@ -35,6 +35,8 @@ export interface RawReply {
 export class UrlserviceProvider {
   private readonly store = inject(LocalStore);
   readonly apiurl = SERVER_ROOT + 'api/';
+  /** Abandoned after this long, reply or not. */
+  readonly timeLimitMs = CALL_TIME_LIMIT_MS;
 
   /** The address of an operation: `apiurl`, then the path with each piece escaped as one segment. */
   address(path: readonly PathPart[]): string {
@@ -64,18 +66,36 @@ export class UrlserviceProvider {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (signed) headers['Authorization'] = 'Bearer ' + (this.store.get('token') ?? '');
     if (method === 'POST') headers['Content-Type'] = 'application/json';
+    const noReply: RawReply = { status: 0, statusText: '', url, body: '', noReply: true };
+    const abandon = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced as well as aborted: a native HTTP layer under fetch may not honour the signal.
+    const timeUp = new Promise<RawReply>((resolve) => {
+      timer = setTimeout(() => {
+        abandon.abort();
+        resolve(noReply);
+      }, this.timeLimitMs);
+    });
+    const exchange = (async (): Promise<RawReply> => {
+      try {
+        const reply = await fetch(url, {
+          method,
+          headers,
+          body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+          cache: 'no-store',
+          credentials: 'omit',
+          signal: abandon.signal,
+        });
+        const text = await reply.text();
+        return { status: reply.status, statusText: reply.statusText, url, body: text, noReply: false };
+      } catch {
+        return noReply;
+      }
+    })();
     try {
-      const reply = await fetch(url, {
-        method,
-        headers,
-        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-        cache: 'no-store',
-        credentials: 'omit',
-      });
-      const text = await reply.text();
-      return { status: reply.status, statusText: reply.statusText, url, body: text, noReply: false };
-    } catch {
-      return { status: 0, statusText: '', url, body: '', noReply: true };
+      return await Promise.race([exchange, timeUp]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 }
