@@ -35,6 +35,39 @@ test('every image has a text alternative and icon buttons have names', async ({ 
   for (const name of ['menu', 'search']) await expect(page.getByRole('button', { name })).toBeVisible();
 });
 
+test('the "Success" alert after "Register" stays above the refetch\'s overlay, readable and tappable', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await page.locator('ion-card', { hasText: 'Women in Business Workshop' }).click();
+  const register = page.getByRole('button', { name: 'Register' });
+  await expect(register).toBeVisible();
+  await settled(page);
+  // Only the refetch is slow, so its overlay is up while the alert shows.
+  await fault(request, { op: 'activeevents', delayMs: 3000, times: 1 });
+  await register.click();
+  const alert = page.locator('ion-alert');
+  const loading = page.locator('ion-loading:not(.overlay-hidden)');
+  await expect(alert).toContainText('Success');
+  // The refetch's (the register call's own may still be leaving).
+  await expect(loading.last()).toBeVisible();
+  await settled(page);
+  await expect(loading).toHaveCount(1);
+  const ok = alert.getByRole('button', { name: 'OK' });
+  const box = (await ok.boundingBox())!;
+  const topmost = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('ion-alert, ion-loading')?.tagName ?? null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(topmost).toBe('ION-ALERT');
+  await shot(page, 'eventdetails-success-during-refetch');
+  await ok.click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Cancel Registration' })).toBeVisible();
+  await expect(loading).toHaveCount(0);
+});
+
 test('a stalled reply is given up: the overlay goes and the back control works', async ({
   page,
   request,

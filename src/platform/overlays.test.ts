@@ -10,10 +10,10 @@ function slowLoading() {
   const log: string[] = [];
   const created = deferred<void>();
   const presented = deferred<void>();
-  const overlay = {
+  const overlay = Object.assign(document.createElement('ion-loading'), {
     present: () => (log.push('present'), presented.promise),
     dismiss: () => (log.push('dismiss'), Promise.resolve(true)),
-  };
+  });
   const ctrl = { create: () => created.promise.then(() => overlay) };
   return { log, ctrl, created, presented };
 }

@@ -38,12 +38,16 @@ export class Overlays {
     let overlay: HTMLIonLoadingElement | undefined;
     const sub = options.untilScreenChanges ? this.navigator.changed.subscribe(() => dismiss()) : undefined;
     const dismiss = () => {
+      if (done) return;
       done = true;
       sub?.unsubscribe();
-      void overlay?.dismiss().catch(() => undefined);
+      if (overlay) {
+        letGo(overlay);
+        void overlay.dismiss().catch(() => undefined);
+      }
     };
     void this.loadingCtrl
-      .create({ message, cssClass: 'ketterly-loading' })
+      .create({ message, cssClass: LOADING_CLASS })
       .then(async (created) => {
         overlay = created;
         if (done) {
@@ -51,6 +55,7 @@ export class Overlays {
           created.remove();
           return;
         }
+        belowAlerts(created);
         await created.present();
         // The reply may have come while the overlay was animating in.
         if (done) await created.dismiss();
@@ -98,6 +103,30 @@ export class Overlays {
       console.debug('system alert unavailable');
     }
   }
+}
+
+const LOADING_CLASS = 'ketterly-loading';
+/** Ionic's own opt-out of its overlay focus trap. */
+const NO_FOCUS_TRAP = 'ion-disable-focus-trap';
+
+/**
+ * The overlay of a finished call is only leaving: it must not blur, trap or take the focus, nor catch
+ * the taps, of the screen the member is already using (the OTP field, typed into at once).
+ */
+function letGo(overlay: HTMLIonLoadingElement): void {
+  overlay.keyboardClose = false;
+  overlay.classList.add(NO_FOCUS_TRAP);
+  overlay.style.pointerEvents = 'none';
+}
+
+/**
+ * A message to the member is never covered by a loading overlay (the refetch after "Success" puts one
+ * up at once): the overlay goes before any alert in the document, so the alert keeps the focus trap,
+ * and its stacking level (global styles) sits under every alert's.
+ */
+function belowAlerts(overlay: HTMLIonLoadingElement): void {
+  const alert = overlay.parentElement?.querySelector(':scope > ion-alert');
+  if (alert) overlay.parentElement?.insertBefore(overlay, alert);
 }
 
 function textValues(values: Record<string, unknown> | undefined): Record<string, string> {
