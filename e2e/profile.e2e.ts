@@ -153,6 +153,26 @@ test('the cross uploads nothing and shows the old photo', async ({ page }) => {
   expect(uploads).toEqual([]);
 });
 
+test('a picked file that is not a picture is refused and no crop screen is left', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await openProfile(page);
+  const avatar = await screen(page).locator('img.photo').getAttribute('src');
+  const chooser = page.waitForEvent('filechooser');
+  await screen(page).getByRole('button', { name: 'camera' }).click();
+  await (await chooser).setFiles('e2e/fixtures/not-a-picture.jpg');
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Alert');
+  await expect(alert).toContainText('The file you picked is not a picture.');
+  await shot(page, 'profile-not-a-picture');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(screen(page).locator('ion-title')).toHaveText('Profile');
+  await expect(page.locator('app-recievedrequest')).toHaveCount(0);
+  await expect(screen(page).locator('img.photo')).toHaveAttribute('src', avatar!);
+  expect(errors).toEqual([]);
+});
+
 // Far from UTC, so a date read or written through local time would land on another day.
 test.describe('in UTC+14', () => {
   test.use({ timezoneId: 'Pacific/Kiritimati' });

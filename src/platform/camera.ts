@@ -29,4 +29,16 @@ export class Camera {
       return null;
     }
   }
+
+  /** Whether a data address decodes as a picture: on the web the member may pick any file. */
+  async isPicture(dataAddress: string): Promise<boolean> {
+    const image = new Image();
+    image.src = dataAddress;
+    try {
+      await image.decode();
+      return image.naturalWidth > 0 && image.naturalHeight > 0;
+    } catch {
+      return false;
+    }
+  }
 }

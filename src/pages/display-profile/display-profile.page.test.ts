@@ -11,7 +11,7 @@ import {
 } from '../../platform/testing';
 import { SERVER_ROOT } from '../../app/config';
 import { PLACEHOLDER_AVATAR } from '../../providers/image-path/image-path';
-import { DisplayProfilePage } from './display-profile.page';
+import { DisplayProfilePage, NOT_A_PICTURE } from './display-profile.page';
 import { EditProfilePage } from '../edit-profile/edit-profile.page';
 import { EventsPage } from '../events/events.page';
 import { RecievedrequestPage } from '../recievedrequest/recievedrequest.page';
@@ -253,6 +253,18 @@ describe('DisplayProfilePage', () => {
       expect(navigator.steps).toEqual([{ action: 'push', page: RecievedrequestPage, item: picture }]);
       // Coming back by the phone's own back: the picked picture stays, whatever the fetch says.
       expect((await enter()).photo).toBe(picture);
+    });
+
+    it('a picked file that is not a picture is refused with "Alert", and nothing changes', async () => {
+      camera.next = 'PGh0bWw+PC9odG1sPg==';
+      camera.decodes = false;
+      const { enter, button, view } = create();
+      await enter();
+      button('camera').click();
+      await settle();
+      expect(overlays.alerts).toEqual([{ title: 'Alert', subtitle: NOT_A_PICTURE, buttons: ['OK'] }]);
+      expect(navigator.steps).toEqual([]);
+      expect(view().photo).toBe(SERVER_ROOT + 'upload/members/profilepics/anand.jpg');
     });
 
     it('a cancelled pick does nothing', async () => {

@@ -11,6 +11,7 @@ import { arrowBackSharp, camera } from 'ionicons/icons';
 import { ScreenCalls } from '../../app/screen-calls';
 import { Camera } from '../../platform/camera';
 import { Navigator } from '../../platform/navigator';
+import { Overlays } from '../../platform/overlays';
 import { BadgesProvider } from '../../providers/badges/badges';
 import { DisplayprofileProvider } from '../../providers/displayprofile/displayprofile';
 import { badgeIcon, memberPhoto } from '../../providers/image-path/image-path';
@@ -26,6 +27,8 @@ import {
   readProfile,
 } from './profile-view';
 
+export const NOT_A_PICTURE = 'The file you picked is not a picture.';
+
 /** The member's own profile; fetched afresh on every entry. */
 @Component({
   selector: 'app-display-profile',
@@ -37,6 +40,7 @@ export class DisplayProfilePage {
   private readonly calls = inject(ScreenCalls);
   private readonly navigator = inject(Navigator);
   private readonly camera = inject(Camera);
+  private readonly overlays = inject(Overlays);
   private readonly profileApi = inject(DisplayprofileProvider);
   private readonly badgeApi = inject(BadgesProvider);
 
@@ -81,6 +85,11 @@ export class DisplayProfilePage {
     if (picture === null) return;
     // The label says PNG whatever the data; the crop screen decodes the picture by its content.
     const image = 'data:image/png;base64,' + picture;
+    // Anything else would leave a crop screen with a broken image, whose tools cannot work.
+    if (!(await this.camera.isPicture(image))) {
+      void this.overlays.alert('Alert', NOT_A_PICTURE).catch(() => undefined);
+      return;
+    }
     this.base64Image.set(image);
     this.cropper(image);
   }

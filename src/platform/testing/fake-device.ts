@@ -70,9 +70,14 @@ export class FakeCamera implements PublicShape<Camera> {
   /** What the next pick returns: Base64 JPEG data, or null for nothing picked. */
   next: string | null = null;
   picks: PickOptions[] = [];
+  /** Whether what is picked decodes as a picture. */
+  decodes = true;
   async pickFromLibrary(options: PickOptions): Promise<string | null> {
     this.picks.push(options);
     return this.next;
+  }
+  async isPicture(): Promise<boolean> {
+    return this.decodes;
   }
 }
 
