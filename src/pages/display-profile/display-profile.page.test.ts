@@ -15,27 +15,9 @@ import { DisplayProfilePage, NOT_A_PICTURE } from './display-profile.page';
 import { EditProfilePage } from '../edit-profile/edit-profile.page';
 import { EventsPage } from '../events/events.page';
 import { RecievedrequestPage } from '../recievedrequest/recievedrequest.page';
+import { PROFILE } from '../../platform/testing/sample-replies';
 
-const anand = {
-  first_name: 'Anand',
-  last_name: 'Raghavan',
-  company_name: 'Raghavan Digital',
-  vertical: 'Web design',
-  mobile: '9800000001',
-  email: 'anand@example.com',
-  profile_pics: 'anand.jpg',
-  usergroupmapping: [
-    { usergroupinfo: { group_name: 'Ketterly' } },
-    { usergroupinfo: { group_name: 'Vellith Central' } },
-  ],
-  dob: '1984-03-05',
-  alternate_mobile: 9811111111,
-  website: 'raghavan.example',
-  gst: '33AAAAA0000A1Z5',
-  category: 2,
-  categoryinfo: { category_title: 'Digital' },
-  badges: '',
-};
+const anand = PROFILE;
 const badge = (icon: string | null, title = 'B') => ok({ data: { badge_title: title, badge_icon: icon } });
 
 describe('DisplayProfilePage', () => {

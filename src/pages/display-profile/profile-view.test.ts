@@ -1,24 +1,8 @@
+import { PROFILE } from '../../platform/testing/sample-replies';
 import { Reply } from '../../providers/urlservice/envelope';
 import { NO_PROFILE, ProfileView, profileRows, readBadge, readProfile } from './profile-view';
 
-const RECORD = {
-  first_name: 'Anand',
-  last_name: 'Raghavan',
-  company_name: 'Raghavan Digital',
-  vertical: 'Web design',
-  mobile: '9800000001',
-  email: 'anand@example.com',
-  profile_pics: 'anand.jpg',
-  usergroupmapping: [
-    { usergroupinfo: { group_name: 'Ketterly' } },
-    { usergroupinfo: { group_name: 'Vellith' } },
-  ],
-  dob: '1984-03-05',
-  alternate_mobile: 9811111111,
-  website: 'raghavan.example',
-  categoryinfo: { category_title: 'Digital' },
-  badges: '1,,2',
-};
+const RECORD = { ...PROFILE, badges: '1,,2' };
 const read = (data: unknown, previous: ProfileView = NO_PROFILE) =>
   readProfile(previous, new Reply({ data } as never));
 const without = (field: keyof typeof RECORD) => {
@@ -36,7 +20,7 @@ describe('readProfile', () => {
       category: 'Digital',
       alternum: 9811111111,
       profilepic: 'anand.jpg',
-      chaptersdata: 'Ketterly, Vellith',
+      chaptersdata: 'Ketterly, Vellith Central',
     });
     expect(badgeIds).toEqual(['1', '', '2']);
     expect(profileRows(view)).toContainEqual(['DOB', '05/03/1984']);

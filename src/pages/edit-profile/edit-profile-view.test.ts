@@ -1,23 +1,14 @@
 import type { MemberProfile } from '../../models/profile';
+import { PROFILE } from '../../platform/testing/sample-replies';
 import { editProfileView, submittedForm } from './edit-profile-view';
 
-const RECORD = {
-  first_name: 'Anand',
+const RECORD: MemberProfile = {
+  ...PROFILE,
   last_name: null,
-  company_name: 'Raghavan Digital',
-  vertical: 'Web design',
-  mobile: '9800000001',
-  email: 'anand@example.com',
   profile_pics: null,
   usergroupmapping: [],
-  dob: '1984-03-05',
-  alternate_mobile: 9811111111,
   website: null,
-  gst: '33AAAAA0000A1Z5',
-  category: 2,
-  categoryinfo: { category_title: 'Digital' },
-  badges: '',
-} as MemberProfile;
+};
 
 describe('editProfileView', () => {
   it('starts the text fields with the record as text, the choices empty, the category as placeholder', () => {

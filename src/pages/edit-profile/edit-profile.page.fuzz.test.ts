@@ -15,16 +15,6 @@ import {
 } from '../../platform/testing/fuzz';
 import type { MemberProfile } from '../../models/profile';
 
-// ion-datetime watches its own visibility; jsdom has no IntersectionObserver.
-globalThis.IntersectionObserver ??= class {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-} as unknown as typeof IntersectionObserver;
-
 const PROFILE = {
   first_name: 'Anand',
   last_name: 'Raghavan',

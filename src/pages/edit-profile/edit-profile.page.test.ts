@@ -11,34 +11,9 @@ import {
 import { DisplayProfilePage } from '../display-profile/display-profile.page';
 import { EditProfilePage } from './edit-profile.page';
 import type { MemberProfile } from '../../models/profile';
+import { PROFILE } from '../../platform/testing/sample-replies';
 
-// ion-datetime watches its own visibility; jsdom has no IntersectionObserver.
-globalThis.IntersectionObserver ??= class {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-} as unknown as typeof IntersectionObserver;
-
-const anand: MemberProfile = {
-  first_name: 'Anand',
-  last_name: 'Raghavan',
-  company_name: 'Raghavan Digital',
-  vertical: 'Web design',
-  mobile: '9800000001',
-  email: 'anand@example.com',
-  profile_pics: 'anand.jpg',
-  usergroupmapping: [],
-  dob: '1984-03-05',
-  alternate_mobile: 9811111111,
-  website: 'raghavan.example',
-  gst: '33AAAAA0000A1Z5',
-  category: 2,
-  categoryinfo: { category_title: 'Digital' },
-  badges: '1',
-};
+const anand: MemberProfile = { ...PROFILE, usergroupmapping: [], badges: '1' };
 
 /** What Submit sends for `anand` when nothing is touched. */
 const untouched: Record<string, unknown> = {

@@ -11,31 +11,14 @@ import {
   fuzzReplies,
   setUpFuzz,
 } from '../../platform/testing/fuzz';
+import { EVENT as SAMPLE_EVENT } from '../../platform/testing/sample-replies';
 
 const EVENT = {
-  id: 5,
-  uuid: 'ev-5',
-  event_title: 'Regional Summit',
-  event_venue: 'Hotel Arun',
-  venue_address: '12 Lake Road',
-  event_start_date: '2027-04-15',
-  event_end_date: '2027-04-17',
-  event_start_time: '09:00:00',
-  event_end_time: '13:00:00',
-  event_main_image: 'e5.png',
-  seating_status: 2,
-  no_of_seats: 120,
-  balance: 108,
-  enroll_status: 1,
+  ...SAMPLE_EVENT,
   reg_strt_date: '2027-03-01',
-  reg_strt_time: '10:00:00',
   ticket_amt: '1500.00',
   event_description: '<p>About <b>us</b></p>',
-  agenta: '<ul><li>Talks</li></ul>',
-  eventschedule: [
-    { eventdate: '2027-04-15', eventstatrttime: '09:00:00', eventendtime: '18:00:00' },
-    { eventdate: '2027-04-17', eventstatrttime: '09:00:00', eventendtime: '13:00:00' },
-  ],
+  eventschedule: [SAMPLE_EVENT.eventschedule[0], SAMPLE_EVENT.eventschedule[2]],
 };
 const DETAILS = (status: number, title = EVENT.event_title) => ({
   data: { eventinfos: { ...EVENT, event_title: title }, enrollementinfo: { status }, enrollmentid: 77 },

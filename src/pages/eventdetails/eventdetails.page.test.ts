@@ -6,34 +6,9 @@ import { SendrequestPage } from '../sendrequest/sendrequest.page';
 import { SuccessstorysPage } from '../successstorys/successstorys.page';
 import { FakeServer, fail, ok, setUpPlatform, settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
+import { EVENT } from '../../platform/testing/sample-replies';
 
-const record = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id: 5,
-  uuid: 'ev-5',
-  event_title: 'Regional Summit',
-  event_venue: 'Hotel Arun',
-  venue_address: '12 Lake Road',
-  event_start_date: '2027-04-15',
-  event_end_date: '2027-04-17',
-  event_start_time: '09:00:00',
-  event_end_time: '13:00:00',
-  event_main_image: 'e5.png',
-  seating_status: 2,
-  no_of_seats: 120,
-  balance: 108,
-  enroll_status: 1,
-  reg_strt_date: '2000-03-05',
-  reg_strt_time: '10:00:00',
-  ticket_amt: 1500,
-  event_description: '<p>About</p>',
-  agenta: '<ul><li>Talks</li></ul>',
-  eventschedule: [
-    { eventdate: '2027-04-15', eventstatrttime: '09:00:00', eventendtime: '18:00:00' },
-    { eventdate: '2027-04-16', eventstatrttime: '09:30:00', eventendtime: '17:30:00' },
-    { eventdate: '2027-04-17', eventstatrttime: '09:00:00', eventendtime: '13:00:00' },
-  ],
-  ...over,
-});
+const record = (over: Record<string, unknown> = {}): Record<string, unknown> => ({ ...EVENT, ...over });
 
 const reply = (over: Record<string, unknown> = {}, status = 0, enrollmentid: unknown = null) =>
   ok({

@@ -1,8 +1,8 @@
-import { TestBed } from '@angular/core/testing';
 import { OtpPage } from './otp.page';
 import { EventsPage } from '../events/events.page';
 import { FakeNavigator, FakeOverlays, FakeServer, fail, ok, setUpPlatform } from '../../platform/testing';
 import { LocalStore } from '../../platform/local-store';
+import { openSignInScreen } from './sign-in-screen.testing';
 
 describe('OtpPage', () => {
   let server: FakeServer;
@@ -15,18 +15,7 @@ describe('OtpPage', () => {
   });
   afterEach(() => server.uninstall());
 
-  async function open() {
-    const fixture = TestBed.createComponent(OtpPage);
-    await fixture.whenStable();
-    const el = fixture.nativeElement as HTMLElement;
-    const input = el.querySelector('ion-input')!;
-    const button = el.querySelector('ion-button') as HTMLElement & { disabled: boolean };
-    const type = async (value: string) => {
-      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-      await fixture.whenStable();
-    };
-    return { page: fixture.componentInstance, el, input, button, type };
-  }
+  const open = () => openSignInScreen(OtpPage);
 
   it('shows the title, a back control and the OTP field', async () => {
     const { el, input } = await open();

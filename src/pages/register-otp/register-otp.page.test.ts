@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { RegisterOtpPage } from './register-otp.page';
 import { OtpPage } from '../otp/otp.page';
 import {
@@ -12,6 +11,7 @@ import {
   settle,
 } from '../../platform/testing';
 import { LocalStore } from '../../platform/local-store';
+import { openSignInScreen } from '../otp/sign-in-screen.testing';
 
 describe('RegisterOtpPage', () => {
   let server: FakeServer;
@@ -29,18 +29,7 @@ describe('RegisterOtpPage', () => {
   });
   afterEach(() => server.uninstall());
 
-  async function open() {
-    const fixture = TestBed.createComponent(RegisterOtpPage);
-    await fixture.whenStable();
-    const el = fixture.nativeElement as HTMLElement;
-    const input = el.querySelector('ion-input')!;
-    const button = el.querySelector('ion-button') as HTMLElement & { disabled: boolean };
-    const type = async (value: string) => {
-      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-      await fixture.whenStable();
-    };
-    return { page: fixture.componentInstance, el, input, button, type };
-  }
+  const open = () => openSignInScreen(RegisterOtpPage);
 
   it('shows the title, the logo and the field', async () => {
     const { el, input } = await open();

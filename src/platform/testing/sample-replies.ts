@@ -1,6 +1,7 @@
+import type { MemberProfile } from '../../models/profile';
 import { isRecordValue, setAt } from './fuzz';
 
-// Sample replies of the attendee and 121 request operations, shared by the networking screens' tests.
+// Sample replies shared by the screens' tests: the profile record, attendees and 121 requests.
 
 /** An attendee entry as `eventattendees/...` lists it. */
 export const ATTENDEE = {
@@ -91,3 +92,53 @@ export const HOSTILE_REQUESTS: { status: number; body: string }[] = (
   status: 200,
   body: JSON.stringify(setAt(REQUESTS, ['data', 0, ...path], { toString: 1 }) as Record<string, unknown>),
 }));
+
+/** The signed-in member's own record, the `data` of `getmemberinfo`. */
+export const PROFILE: MemberProfile = {
+  first_name: 'Anand',
+  last_name: 'Raghavan',
+  company_name: 'Raghavan Digital',
+  vertical: 'Web design',
+  mobile: '9800000001',
+  email: 'anand@example.com',
+  profile_pics: 'anand.jpg',
+  usergroupmapping: [
+    { usergroupinfo: { group_name: 'Ketterly' } },
+    { usergroupinfo: { group_name: 'Vellith Central' } },
+  ],
+  dob: '1984-03-05',
+  alternate_mobile: 9811111111,
+  website: 'raghavan.example',
+  gst: '33AAAAA0000A1Z5',
+  category: 2,
+  categoryinfo: { category_title: 'Digital' },
+  badges: '',
+};
+
+/** An event record, as the one-event reply's `eventinfos` gives it: a limited, open, three-day event. */
+export const EVENT = {
+  id: 5,
+  uuid: 'ev-5',
+  event_title: 'Regional Summit',
+  event_venue: 'Hotel Arun',
+  venue_address: '12 Lake Road',
+  event_start_date: '2027-04-15',
+  event_end_date: '2027-04-17',
+  event_start_time: '09:00:00',
+  event_end_time: '13:00:00',
+  event_main_image: 'e5.png',
+  seating_status: 2,
+  no_of_seats: 120,
+  balance: 108,
+  enroll_status: 1,
+  reg_strt_date: '2000-03-05',
+  reg_strt_time: '10:00:00',
+  ticket_amt: 1500,
+  event_description: '<p>About</p>',
+  agenta: '<ul><li>Talks</li></ul>',
+  eventschedule: [
+    { eventdate: '2027-04-15', eventstatrttime: '09:00:00', eventendtime: '18:00:00' },
+    { eventdate: '2027-04-16', eventstatrttime: '09:30:00', eventendtime: '17:30:00' },
+    { eventdate: '2027-04-17', eventstatrttime: '09:00:00', eventendtime: '13:00:00' },
+  ],
+};

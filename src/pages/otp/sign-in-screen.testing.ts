@@ -1,0 +1,16 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+/** Opens one of the two sign-in screens; `type` enters a value as the field reports it. */
+export async function openSignInScreen<T>(page: Type<T>) {
+  const fixture = TestBed.createComponent(page);
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const input = el.querySelector('ion-input')!;
+  const button = el.querySelector('ion-button') as HTMLElement & { disabled: boolean };
+  const type = async (value: string) => {
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    await fixture.whenStable();
+  };
+  return { page: fixture.componentInstance, el, input, button, type };
+}
