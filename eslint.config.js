@@ -11,7 +11,8 @@ module.exports = tseslint.config(
       'android/**',
       'ios/**',
       'tools/**',
-      'server/**',
+      'server/node_modules/**',
+      'server/.data/**',
       'dist/**',
       '.angular/**',
       'test-results/**',
@@ -47,7 +48,19 @@ module.exports = tseslint.config(
     rules: {},
   },
   {
-    files: ['e2e/**/*.ts', 'bench/**/*.ts', 'playwright.config.ts'],
+    files: ['e2e/**/*.ts', 'server/**/*.ts', '*.ts'],
     extends: [...tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
   },
+  {
+    // Node scripts: plain JavaScript modules run by Node 20.
+    files: ['scripts/**/*.mjs', 'bench/**/*.mjs', '*.js'],
+    extends: [...tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  { files: ['eslint.config.js'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
 );

@@ -1,5 +1,5 @@
-// `npm test`: lint, unit tests, server tests, the native projects' check and browser journeys; ends with
-// one "N passed, N failed" line.
+// `npm test`: lint, unit tests, the server's type check and tests, the native projects' check and browser
+// journeys; ends with one "N passed, N failed" line.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
@@ -71,6 +71,9 @@ function unitCounts(out, code) {
   totals.failed += failed;
   lines.push(`date tests again (${tz}): ${passed} passed, ${failed} failed (not added to the total)`);
 }
+
+const typecheck = await run('server type check', 'npm', ['--prefix', 'server', 'run', 'typecheck']);
+count('server type check', typecheck.code === 0 ? 1 : 0, typecheck.code === 0 ? 0 : 1);
 
 const server = await run('server tests', 'npm', ['--prefix', 'server', 'test']);
 {

@@ -313,7 +313,8 @@ describe('the contract', () => {
       const last = (await Promise.all(pending)).at(-1)!;
       assert.equal(last.statusCode, 429, template);
       assertContract('POST', template, 429, last.body);
-      const documented = (contractPaths[template]!.post as any).responses['429'].$ref as string;
+      const documented = (contractPaths[template]!.post as { responses: Record<string, { $ref: string }> })
+        .responses['429']!.$ref;
       assert.match(documented, /TooMany$/);
       assert.ok(Number(last.headers['retry-after']) >= 1, `${template} Retry-After`);
     }

@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { bearer, makeServer, signIn, type TestServer } from './test-helpers.ts';
 import { CATEGORIES, EVENTS, REQUESTS } from './seed-data.ts';
 
-type Json = any; // replies are checked field by field below
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are checked field by field below
+type Json = any;
 
 // What the event screens must keep inert and inside the card, next to ordinary formatting.
 const HOSTILE_KINDS: [string, RegExp][] = [

@@ -103,12 +103,17 @@ export const contractPaths: Record<string, Record<string, unknown>> = contract.p
 const ptr = (s: string) => s.replace(/~/g, '~0').replace(/\//g, '~1');
 const validators = new Map<string, ReturnType<typeof ajv.compile>>();
 
-function resolveRef(node: { $ref?: string }): any {
+type Response = { $ref?: string; content?: Record<string, { schema?: unknown }> };
+
+function resolveRef(node: Response): Response {
   if (!node.$ref) return node;
   return node.$ref
     .slice(2)
     .split('/')
-    .reduce((o: any, k) => o[k.replace(/~1/g, '/').replace(/~0/g, '~')], contract);
+    .reduce<Record<string, unknown>>(
+      (o, k) => o[k.replace(/~1/g, '/').replace(/~0/g, '~')] as Record<string, unknown>,
+      contract,
+    ) as Response;
 }
 
 /** Checks a reply against the response the contract gives for this path, method and status. */
