@@ -13,26 +13,16 @@ import {
   setUpFuzz,
 } from '../../platform/testing/fuzz';
 import { SERVER_ROOT } from '../../app/config';
+import { PROFILE as SAMPLE_PROFILE } from '../../platform/testing/sample-replies';
 
 const PROFILE = {
+  ...SAMPLE_PROFILE,
   id: 1,
-  first_name: 'Anand',
-  last_name: 'Raghavan',
   company_name: 'Raghavan Digital Works',
   vertical: 'Web Development',
-  mobile: '9800000001',
-  email: 'anand@example.com',
   profile_pics: 'member-1.png',
   memyrs: 6,
-  usergroupmapping: [
-    { usergroupinfo: { group_name: 'Ketterly' } },
-    { usergroupinfo: { group_name: 'Vellith Central' } },
-  ],
-  dob: '1984-03-05',
   alternate_mobile: '9811111111',
-  website: 'raghavan.example',
-  gst: '33AAAAA0000A1Z5',
-  category: 2,
   categoryinfo: { id: 2, category_title: 'Digital' },
   badges: '1,2,4',
 };

@@ -14,22 +14,14 @@ import {
   setUpFuzz,
 } from '../../platform/testing/fuzz';
 import type { MemberProfile } from '../../models/profile';
+import { PROFILE as SAMPLE_PROFILE } from '../../platform/testing/sample-replies';
 
 const PROFILE = {
-  first_name: 'Anand',
-  last_name: 'Raghavan',
+  ...SAMPLE_PROFILE,
   company_name: 'Raghavan Digital Works',
   vertical: 'Web Development',
-  mobile: '9800000001',
-  email: 'anand@example.com',
   profile_pics: 'member-1.png',
   usergroupmapping: [],
-  dob: '1984-03-05',
-  alternate_mobile: 9811111111,
-  website: 'raghavan.example',
-  gst: '33AAAAA0000A1Z5',
-  category: 2,
-  categoryinfo: { category_title: 'Digital' },
   badges: '1,2',
 };
 const UPDATED = { data: {}, error: { description: 'Profile updated' } };
