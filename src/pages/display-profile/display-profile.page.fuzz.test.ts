@@ -50,7 +50,7 @@ function iconOf(reply: Reply): string | null {
 
 describe('DisplayProfilePage under any profile and badge replies, in any order', () => {
   it('stays silent, renders what it read and shows badge icons by arrival', async () => {
-    const { server, overlays, keys, errors } = await setUpFuzz({ token: 't' });
+    const { server, keys, errors, expectSilent } = await setUpFuzz({ token: 't' });
     server.hold();
     const before = keys();
     await assertFuzz(
@@ -83,10 +83,7 @@ describe('DisplayProfilePage under any profile and badge replies, in any order',
             await settle();
             fixture.detectChanges();
 
-            expect(errors.errors).toEqual([]);
-            expect(overlays.loadingOpen).toBe(0);
-            expect(overlays.alerts).toEqual([]);
-            expect(keys()).toEqual(before);
+            expectSilent(before);
             const record = okAt(profile, 'data');
             expect(page.sdatas()).toEqual(isRecordValue(record) ? record : null);
             expect(el.querySelectorAll('dl .row')).toHaveLength(11);

@@ -18,7 +18,10 @@ const LIST = { data: [ENTRY, { ...ENTRY, enrollmentid: 32 }], error: { descripti
 
 describe('EnrolledEventsPage under any list reply', () => {
   it('stays silent, keeps the store, takes the overlay down and shows one card per event record', async () => {
-    const { server, overlays, navigator, keys, errors } = await setUpFuzz({ token: 't', uuid: 'U' });
+    const { server, navigator, keys, errors, expectSilent } = await setUpFuzz({
+      token: 't',
+      uuid: 'U',
+    });
     const before = keys();
     await assertFuzz(
       server,
@@ -32,10 +35,7 @@ describe('EnrolledEventsPage under any list reply', () => {
           await settle();
           fixture.detectChanges();
 
-          expect(errors.errors).toEqual([]);
-          expect(overlays.loadingOpen).toBe(0);
-          expect(overlays.alerts).toEqual([]);
-          expect(keys()).toEqual(before);
+          expectSilent(before);
           const list = okAt(reply, 'data');
           const events = Array.isArray(list)
             ? list.filter((e) => isRecordValue(e) && isRecordValue(e['eventinfo']))

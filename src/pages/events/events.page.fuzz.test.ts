@@ -61,7 +61,7 @@ function listOf(reply: Reply): unknown[] | null {
 describe('EventsPage under any list and device-report reply, in either order', () => {
   it('shows only a list, stays silent, keeps the store and takes the overlay down', async () => {
     const stored = { token: 't', devicetype: '2', DeviceToken: 'reg-0' };
-    const { server, overlays, keys, errors } = await setUpFuzz(stored);
+    const { server, overlays, keys, errors, expectSilent } = await setUpFuzz(stored);
     server.hold();
     const before = keys();
     await assertFuzz(
@@ -84,10 +84,7 @@ describe('EventsPage under any list and device-report reply, in either order', (
         await settle();
         fixture.detectChanges();
 
-        expect(errors.errors).toEqual([]);
-        expect(overlays.loadingOpen).toBe(0);
-        expect(overlays.alerts).toEqual([]);
-        expect(keys()).toEqual(before);
+        expectSilent(before);
         const expected = listOf(list);
         expect(fixture.componentInstance.datas()).toEqual(expected);
         const el = fixture.nativeElement as HTMLElement;

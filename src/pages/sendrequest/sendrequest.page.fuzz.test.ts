@@ -41,7 +41,7 @@ describe('SendrequestPage under any reply', () => {
   }
 
   it('the three first calls, in any order, stay silent and each fill only their own list', async () => {
-    const { server, overlays, errors, keys } = await platform();
+    const { server, errors, keys, expectSilent } = await platform();
     server.hold();
     const before = keys();
     await assertFuzz(
@@ -65,10 +65,7 @@ describe('SendrequestPage under any reply', () => {
             }
             await settle();
 
-            expect(errors.errors).toEqual([]);
-            expect(overlays.loadingOpen).toBe(0);
-            expect(overlays.alerts).toEqual([]);
-            expect(keys()).toEqual(before);
+            expectSilent(before);
             const shown = (n: number | null) => ({ cards: n ?? 0, empty: n === 0 });
             expect(tab('puppies')).toEqual(shown(records(received)));
             expect(tab('kittens')).toEqual(shown(records(sent)));

@@ -36,7 +36,7 @@ describe('SuccessstorysPage under any reply', () => {
   }
 
   it('the accepted list is silent and shows a card per request record, each opening the prompt', async () => {
-    const { server, overlays, errors, keys } = await platform();
+    const { server, overlays, errors, keys, expectSilent } = await platform();
     const before = keys();
     await assertFuzz(
       server,
@@ -46,10 +46,7 @@ describe('SuccessstorysPage under any reply', () => {
         server.on('GET', LIST, reply);
         const { fixture, el, cards } = await open();
         try {
-          expect(errors.errors).toEqual([]);
-          expect(overlays.loadingOpen).toBe(0);
-          expect(overlays.alerts).toEqual([]);
-          expect(keys()).toEqual(before);
+          expectSilent(before);
           const n = records(reply);
           expect(cards()).toHaveLength(n ?? 0);
           expect(el.querySelector('.empty') !== null).toBe(n === 0);

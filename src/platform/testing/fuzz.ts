@@ -181,7 +181,7 @@ export function snapshot(
 
 /**
  * The platform doubles for a property test: Angular's errors recorded in `errors`, debug lines
- * silenced, and `keys()` giving every stored key's value, to compare before and after. Uninstall the
+ * silenced, `keys()` giving every stored key's value, and `expectSilent(before)`. Uninstall the
  * server when the property is done.
  */
 export async function setUpFuzz(stored: Record<string, string>, providers: Provider[] = []) {
@@ -192,7 +192,14 @@ export async function setUpFuzz(stored: Record<string, string>, providers: Provi
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   const errors = TestBed.inject(ErrorHandler) as RecordingErrorHandler;
   const keys = () => snapshot(platform.store.get.bind(platform.store), ALL_KEYS);
-  return { ...platform, errors, keys };
+  /** What a screen under an odd reply must leave: no error, no overlay up, no alert, the store as `before`. */
+  const expectSilent = (before: Record<string, string | null>) => {
+    expect(errors.errors).toEqual([]);
+    expect(platform.overlays.loadingOpen).toBe(0);
+    expect(platform.overlays.alerts).toEqual([]);
+    expect(keys()).toEqual(before);
+  };
+  return { ...platform, errors, keys, expectSilent };
 }
 
 export const ALL_KEYS = [
