@@ -31,7 +31,9 @@ const result = spawnSync(
     `--define=KETTERLY_SERVER_ROOT=${JSON.stringify(root)}`,
     `--define=KETTERLY_AVATAR_URL=${JSON.stringify(avatar)}`,
   ],
-  { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
+  // The chunk optimiser merges the many small chunks the builder writes: each is a request, and the
+  // imports of a lazy chunk are only found once it has arrived.
+  { stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 
@@ -40,7 +42,12 @@ rmSync(out, { recursive: true, force: true });
 renameSync(join(staging, 'browser'), out);
 rmSync(staging, { recursive: true, force: true });
 const indexPath = join(out, 'index.html');
-const html = readFileSync(indexPath, 'utf8').replace('__CSP__', contentSecurityPolicy(root, avatar));
+// The launch shell's logo goes inline, so that it is painted with the page's first frame and not only
+// once the image has arrived (by then the first screen may already have replaced the shell).
+const logo = readFileSync(join(out, 'assets/ketterly-logo.png')).toString('base64');
+const html = readFileSync(indexPath, 'utf8')
+  .replace('__CSP__', contentSecurityPolicy(root, avatar))
+  .replace('<img src="assets/ketterly-logo.png"', `<img src="data:image/png;base64,${logo}"`);
 writeFileSync(indexPath, html);
 // The service worker checks each file it keeps against the hash the builder wrote down, which was taken
 // before the policy went in.
