@@ -7,14 +7,27 @@ import {
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { DOCUMENT } from '@angular/common';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { type IonicConfig, initialize } from '@ionic/core/components';
 import { LocalStore } from '../platform/local-store';
+
+// A pushed screen's signal inputs receive their componentProps through setInput.
+const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = { useSetInputAPI: true };
 
 /** The app's services, created once; the screens are standalone components pushed by the Navigator. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true }),
+    // What provideIonicAngular sets up, less the router input binding (the app has no router outlet)
+    // and the modal and popover controllers (no modal or popover is created from code), which would
+    // put ion-modal and ion-popover into the start-up code.
+    { provide: ConfigToken, useValue: IONIC_CONFIG },
+    AngularDelegate,
+    provideAppInitializer(() => {
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(IONIC_CONFIG);
+    }),
     // The store is read synchronously everywhere, so it is loaded before the first screen is chosen.
     provideAppInitializer(() => inject(LocalStore).load()),
     // The installable web app keeps its own files for offline and instant starts (ngsw-config.json);
