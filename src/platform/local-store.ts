@@ -1,6 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
+import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 
 /** Every key the app stores. */
 export type StoreKey =
@@ -17,6 +20,12 @@ export interface StoreBackends {
   plain: StoreBackend;
   secure: StoreBackend;
 }
+
+// In a browser the plugins would fetch these same web implementations on their first call, a round
+// trip more before the first screen can be chosen; taken in directly they are in the start-up code.
+const web = !Capacitor.isNativePlatform();
+const Preferences = web ? new PreferencesWeb() : PreferencesPlugin;
+const SecureStorage = web ? new SecureStorageWeb() : SecureStoragePlugin;
 
 const SECRET_KEYS: ReadonlySet<string> = new Set<StoreKey>(['token']);
 
