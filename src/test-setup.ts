@@ -25,4 +25,8 @@ globalThis.IntersectionObserver ??= class {
 
 // Screens pushed lazily are loaded up front, so tests see their classes at once.
 import { screens } from './app/screens';
-await Promise.all(Object.values(screens).map((s) => s.load()));
+import { ɵgetAsyncClassMetadataFn as asyncMetadata } from '@angular/core';
+const types = await Promise.all(Object.values(screens).map((s) => s.load()));
+// A screen with deferred blocks has its metadata completed once their code is loaded; the test bed
+// does that only for components declared in a testing module, and the tests create screens directly.
+await Promise.all(types.map((type) => asyncMetadata(type)?.()));

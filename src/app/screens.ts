@@ -1,11 +1,13 @@
 import { LazyScreen } from '../platform/navigator';
+import { EventsPage } from '../pages/events/events.page';
 
 // Every screen's code loads with its first showing, so start-up fetches only the first screen chosen.
 export const screens = {
   RegisterOtpPage: new LazyScreen(() =>
     import('../pages/register-otp/register-otp.page').then((m) => m.RegisterOtpPage),
   ),
-  EventsPage: new LazyScreen(() => import('../pages/events/events.page').then((m) => m.EventsPage)),
+  // The first screen of every signed-in start is part of the start-up code.
+  EventsPage: new LazyScreen(() => Promise.resolve(EventsPage)),
   OtpPage: new LazyScreen(() => import('../pages/otp/otp.page').then((m) => m.OtpPage)),
   EventdetailsPage: new LazyScreen(() =>
     import('../pages/eventdetails/eventdetails.page').then((m) => m.EventdetailsPage),

@@ -266,10 +266,28 @@ describe('EventsPage', () => {
   });
 
   describe('side menu', () => {
+    /** The menu's first opening builds its entries. */
+    async function withEntries(t: Awaited<ReturnType<typeof open>>): Promise<HTMLElement> {
+      const menu = t.el.querySelector('ion-menu') as HTMLElement;
+      menu.dispatchEvent(new CustomEvent('ionWillOpen'));
+      for (let i = 0; i < 5 && !menu.querySelector('ion-item'); i++) {
+        await settle();
+        await t.fixture.whenStable();
+      }
+      return menu;
+    }
+
+    it('is built on its first opening: no entries before, all of them after', async () => {
+      const t = await open();
+      uninstall = () => t.server.uninstall();
+      expect(t.el.querySelectorAll('ion-menu ion-item').length).toBe(0);
+      expect((await withEntries(t)).querySelectorAll('ion-item').length).toBe(8);
+    });
+
     it('shows the logo, the eight entries with their icons and the version', async () => {
       const t = await open();
       uninstall = () => t.server.uninstall();
-      const menu = t.el.querySelector('ion-menu')!;
+      const menu = await withEntries(t);
       expect(menu.querySelector('.menu-logo')?.getAttribute('src')).toBe('assets/ketterly-logo.png');
       const items = [...menu.querySelectorAll('ion-item')].map((i) => [
         i.textContent?.trim(),
@@ -312,7 +330,7 @@ describe('EventsPage', () => {
     ])('"%s" navigates %j and opens %j', async (entry, steps, opened) => {
       const t = await open();
       uninstall = () => t.server.uninstall();
-      const item = [...t.el.querySelectorAll('ion-menu ion-item')].find(
+      const item = [...(await withEntries(t)).querySelectorAll('ion-item')].find(
         (i) => i.textContent?.trim() === entry,
       );
       (item as HTMLElement).click();
@@ -326,7 +344,7 @@ describe('EventsPage', () => {
     it('"Logout" empties the store and makes the mobile number screen the root, without the server', async () => {
       const t = await open({ token: 't', devicetype: '1', DeviceToken: 'reg', uuid: 'u' });
       uninstall = () => t.server.uninstall();
-      const logout = [...t.el.querySelectorAll('ion-menu ion-item')].at(-1) as HTMLElement;
+      const logout = [...(await withEntries(t)).querySelectorAll('ion-item')].at(-1) as HTMLElement;
       logout.click();
       await settle();
       expect(['token', 'devicetype', 'DeviceToken', 'uuid'].map((k) => t.store.get(k as 'token'))).toEqual([

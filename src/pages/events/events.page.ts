@@ -127,6 +127,8 @@ export class EventsPage implements OnInit {
   protected readonly menuId = `events-menu-${++instances}`;
   protected readonly contentId = `events-content-${instances}`;
   protected readonly menuEnabled = signal(false);
+  /** Set by the menu's first opening. */
+  protected readonly menuWanted = signal(false);
   protected readonly version = APP_VERSION;
 
   /** The push token the last device report of this screen carried. */
