@@ -90,12 +90,12 @@ test('a screen whose code failed to arrive opens at the next tap', async ({ page
   await signIn(page);
   // The details screen's code is fetched with the first tap on a card: that fetch fails, as offline.
   let refused = 0;
-  await page.route(/\/chunk-[A-Z0-9]+\.js$/, (route) => (refused++, route.abort('internetdisconnected')));
+  await page.route(/\/chunk-[\w-]+\.js$/, (route) => (refused++, route.abort('internetdisconnected')));
   await page.locator('ion-card').first().click();
   await expect.poll(() => refused).toBeGreaterThan(0);
   await page.waitForTimeout(300);
   await expect(page.locator('app-eventdetails')).toHaveCount(0);
-  await page.unroute(/\/chunk-[A-Z0-9]+\.js$/);
+  await page.unroute(/\/chunk-[\w-]+\.js$/);
   await page.locator('ion-card').first().click();
   await expect(page.locator('ion-title', { hasText: 'Event Details' })).toBeVisible();
 });
