@@ -1,6 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { Dialog } from '@capacitor/dialog';
 import { Navigator } from './navigator';
@@ -24,9 +22,16 @@ export type Dismiss = () => void;
 /** Modal overlays: loading, alerts, prompts and the platform's plain message box. */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly navigator = inject(Navigator);
+  // Each controller's code (the alert's is the larger part) arrives with the first overlay of its kind
+  // rather than with the app's start.
+  private readonly loadingController = loadOnce(() =>
+    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
+  );
+  private readonly alertController = loadOnce(() =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+  );
 
   /**
    * Puts up the blocking loading overlay. The returned function takes it down, also when called
@@ -46,8 +51,8 @@ export class Overlays {
         void overlay.dismiss().catch(() => undefined);
       }
     };
-    void this.loadingCtrl
-      .create({ message, cssClass: LOADING_CLASS })
+    void this.loadingController()
+      .then((ctrl) => ctrl.create({ message, cssClass: LOADING_CLASS }))
       .then(async (created) => {
         overlay = created;
         if (done) {
@@ -66,7 +71,8 @@ export class Overlays {
 
   /** A modal alert; the subtitle's line breaks are shown. Resolves once it is on screen. */
   async alert(title: string, subtitle: string, buttons: (string | AlertButton)[] = ['OK']): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alerts = await this.alertController();
+    const alert = await alerts.create({
       header: title,
       subHeader: subtitle,
       buttons,
@@ -77,7 +83,8 @@ export class Overlays {
 
   /** A modal prompt with named inputs. */
   async prompt(title: string, inputs: PromptInput[], buttons: PromptButton[]): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alerts = await this.alertController();
+    const alert = await alerts.create({
       header: title,
       cssClass: 'ketterly-alert',
       inputs: inputs.map((i): AlertInput => ({
@@ -103,6 +110,16 @@ export class Overlays {
       console.debug('system alert unavailable');
     }
   }
+}
+
+/** Loads once and keeps the result; a load that failed (offline, say) is tried again at the next call. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    }));
 }
 
 const LOADING_CLASS = 'ketterly-loading';
