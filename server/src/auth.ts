@@ -2,6 +2,7 @@
 // a copied database file gives away neither a pending OTP nor a session.
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { HttpFailure } from './http.ts';
 import { STRICT_LIMITS, SignInLedger, type SignInLimits } from './signin-limits.ts';
 
 export const OTP_TTL_MS = 10 * 60 * 1000;
@@ -27,8 +28,19 @@ function otpHash(opts: AuthOptions, salt: string, otp: string): string {
     .digest('hex');
 }
 
-/** A refusal; `retryAfter` (seconds) marks one that lifts with time. */
-export type Refusal = { ok: false; status: number; reason: string; retryAfter?: number };
+/**
+ * A refusal, returned from the transactions rather than thrown so that what they recorded (a wrong guess)
+ * is committed; `retryAfter` (seconds) marks one that lifts with time.
+ */
+type Refusal = { ok: false; status: number; reason: string; retryAfter?: number };
+
+function thrown(r: Refusal): HttpFailure {
+  return new HttpFailure(
+    r.status,
+    r.reason,
+    r.retryAfter === undefined ? {} : { 'retry-after': String(r.retryAfter) },
+  );
+}
 
 const tooMany = (reason: string, retryAfter: number): Refusal => ({
   ok: false,
@@ -49,15 +61,11 @@ const lockedOut = (retryAfter: number) =>
  * Creates a new OTP for the member, replacing any earlier one, and returns it for delivery;
  * refused while the number has had its share of codes or of wrong guesses.
  */
-export function issueOtp(
-  db: Database,
-  memberId: number,
-  opts: AuthOptions,
-): { ok: true; otp: string } | Refusal {
+export function issueOtp(db: Database, memberId: number, opts: AuthOptions): string {
   const at = (opts.now ?? Date.now)();
   const ledger = new SignInLedger(db, opts.limits ?? STRICT_LIMITS);
-  return db
-    .transaction(() => {
+  const issued = db
+    .transaction((): { ok: true; otp: string } | Refusal => {
       const locked = ledger.guessWait(memberId, at);
       if (locked) return lockedOut(locked);
       const wait = ledger.codeWait(memberId, at);
@@ -72,22 +80,22 @@ export function issueOtp(
         at + OTP_TTL_MS,
       );
       ledger.record(memberId, 'code', at);
-      return { ok: true as const, otp };
+      return { ok: true, otp };
     })
     .immediate();
+  if (!issued.ok) throw thrown(issued);
+  return issued.otp;
 }
-
-export type VerifyOutcome = { ok: true; token: string } | Refusal;
 
 /**
  * Checks an OTP. Wrong guesses count against the number across all its codes; a correct OTP is used up,
- * clears them and yields a bearer token.
+ * clears them and yields a bearer token. Refusals are thrown as failures.
  */
-export function verifyOtp(db: Database, memberId: number, otp: string, opts: AuthOptions): VerifyOutcome {
+export function verifyOtp(db: Database, memberId: number, otp: string, opts: AuthOptions): string {
   const at = (opts.now ?? Date.now)();
   const ledger = new SignInLedger(db, opts.limits ?? STRICT_LIMITS);
-  return db
-    .transaction((): VerifyOutcome => {
+  const verified = db
+    .transaction((): { ok: true; token: string } | Refusal => {
       const locked = ledger.guessWait(memberId, at);
       if (locked) return lockedOut(locked);
       const row = db
@@ -122,6 +130,8 @@ export function verifyOtp(db: Database, memberId: number, otp: string, opts: Aut
       return { ok: true, token };
     })
     .immediate();
+  if (!verified.ok) throw thrown(verified);
+  return verified.token;
 }
 
 /** The member a bearer token belongs to, or undefined for a missing, forged or expired one. */

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
+import { HttpFailure } from './http.ts';
 
 /** Where the native shells load the app from: iOS, and Android with the https or the http scheme. */
 export const CAPACITOR_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
@@ -74,7 +75,7 @@ export const isMethodGuard = (req: FastifyRequest) => req.routeOptions.config?.m
  * Answers 405 with Allow to every method a route's address does not take. Start it before the routes
  * (it watches them being added) and call the returned function after the last one.
  */
-export function guardMethods(app: FastifyInstance, fail: Fail): () => void {
+export function guardMethods(app: FastifyInstance): () => void {
   const routes = new Map<string, Set<string>>();
   app.addHook('onRoute', (route) => {
     if (route.url === '*' || route.config?.methodNotAllowed) return;
@@ -91,8 +92,9 @@ export function guardMethods(app: FastifyInstance, fail: Fail): () => void {
         method: others,
         url,
         config: { methodNotAllowed: true },
-        handler: async (_req, reply) =>
-          fail(reply.header('allow', allow), 405, `This address takes ${allow} only.`),
+        handler: async () => {
+          throw new HttpFailure(405, `This address takes ${allow} only.`, { allow });
+        },
       });
     }
   };

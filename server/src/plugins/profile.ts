@@ -1,0 +1,160 @@
+// The member's own profile: reading and changing it, the photo, badges and the device token.
+import type { FastifyPluginAsync } from 'fastify';
+import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import type { Database } from '../db.ts';
+import { bodyOf, envelope, HttpFailure, positiveInt, textOf } from '../http.ts';
+import { categoryExists, memberProfile } from '../members.ts';
+import { reencodePhoto } from '../photo.ts';
+import { UPLOAD_DIRS } from '../seed.ts';
+
+/** Largest request body of the photo upload: a picture of MAX_PHOTO_BYTES as Base64 in JSON, and some room. */
+export const PHOTO_BODY_LIMIT = 25 * 1024 * 1024;
+
+export const profilePlugin: FastifyPluginAsync<{ db: Database; uploadDir: string }> = async (
+  app,
+  { db, uploadDir },
+) => {
+  app.get('/api/getmemberinfo', async (req) => {
+    const p = memberProfile(db, req.memberId);
+    if (!p) throw new HttpFailure(404, 'Your member record was not found.');
+    return envelope(p, 'Member profile.');
+  });
+
+  const badgeReply = (raw: string) => {
+    const id = positiveInt(raw);
+    const b = id === undefined ? undefined : badge(db, id);
+    if (!b) throw new HttpFailure(404, 'This badge does not exist.');
+    return envelope(b, b.badge_title);
+  };
+  app.get<{ Params: { id: string } }>('/api/badgelist/:id', async (req) => badgeReply(req.params.id));
+  app.get('/api/badgelist/', async () => badgeReply(''));
+
+  app.post('/api/updatememberinfo', async (req) => {
+    const b = bodyOf(req);
+    const missing = ['email', 'dob', 'gst', 'category', 'alternate_mobile', 'website'].filter(
+      (k) => !(k in b),
+    );
+    if (missing.length) throw new HttpFailure(400, `Missing fields: ${missing.join(', ')}.`);
+    const email = (textOf(b.email) ?? '').trim();
+    if (email && (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)))
+      throw new HttpFailure(400, 'Please enter a valid e-mail address.');
+    let dob: string | null = null;
+    if (b.dob !== null && b.dob !== '') {
+      const d = typeof b.dob === 'string' ? b.dob.slice(0, 10) : '';
+      // The date picker may send a full date-time; only its date counts.
+      if (typeof b.dob !== 'string' || !/^\d{4}-\d{2}-\d{2}($|T)/.test(b.dob) || !validDate(d))
+        throw new HttpFailure(400, 'Please enter a valid date of birth.');
+      if (d > new Date().toISOString().slice(0, 10))
+        throw new HttpFailure(400, 'The date of birth cannot be in the future.');
+      dob = d;
+    }
+    const category = positiveInt(textOf(b.category) ?? '');
+    if (category === undefined || !categoryExists(db, category))
+      throw new HttpFailure(400, 'Please choose a business category.');
+    const alt = (textOf(b.alternate_mobile ?? '') ?? '').trim();
+    if (alt && !/^\+?[0-9][0-9 -]{5,18}$/.test(alt))
+      throw new HttpFailure(400, 'Please enter a valid alternate mobile number.');
+    const website = (textOf(b.website ?? '') ?? '').trim();
+    if (website.length > 200) throw new HttpFailure(400, 'The website address is too long.');
+    const gst = (textOf(b.gst ?? '') ?? '').trim();
+    if (!/^[0-9A-Za-z]{0,20}$/.test(gst)) throw new HttpFailure(400, 'Please enter a valid GST number.');
+    // Name, vertical and company are kept by the organisation; members cannot change them here.
+    updateProfile(db, req.memberId, { email, dob, gst, category, alternate_mobile: alt, website });
+    return envelope(memberProfile(db, req.memberId), 'Members Profile Updated');
+  });
+
+  const photoDir = join(uploadDir, UPLOAD_DIRS.profilepics);
+  app.post('/api/updateprofilephoto', { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {
+    const value = bodyOf(req).profile_pics;
+    const m =
+      typeof value === 'string'
+        ? /^data:[a-z0-9.+/-]*(?:;[a-z0-9=.+-]+)*;base64,([A-Za-z0-9+/=\s]*)$/i.exec(value)
+        : null;
+    if (!m) throw new HttpFailure(400, 'Please send the photo as a base64 data address.');
+    const photo = await reencodePhoto(Buffer.from(m[1]!.replace(/\s+/g, ''), 'base64'));
+    const name = `p-${randomBytes(12).toString('hex')}.${photo.kind === 'png' ? 'png' : 'jpg'}`;
+    mkdirSync(photoDir, { recursive: true });
+    writeFileSync(join(photoDir, name), photo.bytes);
+    const old = setProfilePhoto(db, req.memberId, name);
+    // Only uploaded photos are ours to delete; the seeded ones are shared with generated members.
+    if (old && /^p-[0-9a-f]{24}\.(png|jpg)$/.test(old) && !photoInUse(db, old)) {
+      try {
+        unlinkSync(join(photoDir, old));
+      } catch {
+        /* already gone */
+      }
+    }
+    return envelope({ profile_pics: name }, 'Profile photo updated.');
+  });
+
+  app.post('/api/devicetoken', async (req) => {
+    // Anything but an object would read as two nulls and wipe the stored token.
+    if (!req.body || typeof req.body !== 'object' || Array.isArray(req.body))
+      throw new HttpFailure(400, 'The body must be a JSON object with device_type and device_token.');
+    const b = bodyOf(req);
+    const type = b.device_type === null || b.device_type === undefined ? null : textOf(b.device_type);
+    if (type !== null && type !== '1' && type !== '2')
+      throw new HttpFailure(400, 'device_type must be "1" (Android), "2" (iOS) or null.');
+    const token = b.device_token === null || b.device_token === undefined ? null : b.device_token;
+    if (token !== null && (typeof token !== 'string' || token.length > 4096))
+      throw new HttpFailure(400, 'device_token must be text or null.');
+    saveDeviceToken(db, req.memberId, type, token as string | null);
+    return envelope({}, 'Device registered for notifications.');
+  });
+};
+
+function validDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const d = new Date(Date.UTC(+m[1]!, +m[2]! - 1, +m[3]!));
+  return d.getUTCFullYear() === +m[1]! && d.getUTCMonth() === +m[2]! - 1 && d.getUTCDate() === +m[3]!;
+}
+
+const now = () => new Date().toISOString();
+
+interface ProfileUpdate {
+  email: string;
+  dob: string | null;
+  gst: string;
+  category: number;
+  alternate_mobile: string;
+  website: string;
+}
+
+function updateProfile(db: Database, memberId: number, u: ProfileUpdate): void {
+  db.prepare(
+    `UPDATE members SET email = ?, dob = ?, gst = ?, category_id = ?, alternate_mobile = ?, website = ?
+    WHERE id = ?`,
+  ).run(u.email, u.dob, u.gst, u.category, u.alternate_mobile, u.website, memberId);
+}
+
+/** Sets the new photo and returns the file name it replaces. */
+function setProfilePhoto(db: Database, memberId: number, fileName: string): string | null {
+  return db.transaction(() => {
+    const old = db.prepare('SELECT profile_pics FROM members WHERE id = ?').get(memberId) as {
+      profile_pics: string | null;
+    };
+    db.prepare('UPDATE members SET profile_pics = ? WHERE id = ?').run(fileName, memberId);
+    return old.profile_pics;
+  })();
+}
+
+function photoInUse(db: Database, fileName: string): boolean {
+  return db.prepare('SELECT 1 FROM members WHERE profile_pics = ? LIMIT 1').get(fileName) !== undefined;
+}
+
+function badge(db: Database, id: number) {
+  const row = db.prepare('SELECT id, title, icon FROM badges WHERE id = ?').get(id) as
+    { id: number; title: string; icon: string | null } | undefined;
+  return row && { id: row.id, badge_title: row.title, badge_icon: row.icon };
+}
+
+function saveDeviceToken(db: Database, memberId: number, type: string | null, token: string | null): void {
+  db.prepare(
+    `INSERT INTO device_tokens (member_id, device_type, device_token, updated_at) VALUES (?, ?, ?, ?)
+    ON CONFLICT (member_id) DO UPDATE SET device_type = excluded.device_type, device_token = excluded.device_token,
+    updated_at = excluded.updated_at`,
+  ).run(memberId, type, token, now());
+}
