@@ -4,7 +4,7 @@ import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { seedDatabase, type SeedOptions } from './seed.ts';
-import { ADDED_SCHEMA } from './schema.sql.ts';
+import { MIGRATIONS, SCHEMA_VERSION, TABLES } from './schema.sql.ts';
 
 export type { Database };
 
@@ -13,7 +13,13 @@ export interface OpenOptions extends SeedOptions {
   file: string;
 }
 
-/** Opens the database, creating and seeding it when it holds no schema yet. */
+/** A data file this server must not use as it is; the message says why and what to do. */
+export class DataFileRefused extends Error {}
+
+/**
+ * Opens the database: creates and seeds it when it holds no schema yet, brings an older layout up to
+ * date, and refuses a file of another layout rather than guess at it.
+ */
 export function openDatabase(opts: OpenOptions): { db: Database; created: boolean } {
   if (opts.file !== ':memory:') mkdirSync(dirname(opts.file), { recursive: true });
   const db = new BetterSqlite3(opts.file);
@@ -21,7 +27,43 @@ export function openDatabase(opts: OpenOptions): { db: Database; created: boolea
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   const has = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'members'").get();
-  if (!has) seedDatabase(db, opts);
-  else db.exec(ADDED_SCHEMA);
+  try {
+    if (has) migrate(db, opts.file);
+    else if (db.prepare('SELECT 1 FROM sqlite_master').get()) {
+      throw new DataFileRefused(`${opts.file} holds tables of something else, not Ketterly's data.${AWAY}`);
+    } else seedDatabase(db, opts);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
   return { db, created: !has };
+}
+
+const AWAY =
+  ' Move it away, or run `npm run server:reset` to replace it with the demo chapter (its data is lost).';
+
+function migrate(db: Database, file: string): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > SCHEMA_VERSION)
+    throw new DataFileRefused(
+      `${file} was written by a newer server (layout ${version}; this one knows up to ${SCHEMA_VERSION}). Update the server.`,
+    );
+  if (version === 0) {
+    // The first data files carried no version: they must hold every table but the later ones.
+    const later = new Set(['signin_events']);
+    const names = new Set(
+      (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
+        (t) => t.name,
+      ),
+    );
+    const missing = TABLES.filter((t) => !later.has(t) && !names.has(t));
+    if (missing.length)
+      throw new DataFileRefused(
+        `${file} is not a Ketterly data file (no ${missing.join(', ')} table).${AWAY}`,
+      );
+  }
+  db.transaction(() => {
+    for (let v = version; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]!);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
 }

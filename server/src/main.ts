@@ -1,13 +1,21 @@
 // Starts the stand-in server: `npm start`.
 import { buildApp, wwwExists } from './app.ts';
 import { otpSecretOf, readConfig } from './config.ts';
-import { openDatabase } from './db.ts';
+import { DataFileRefused, openDatabase, type Database } from './db.ts';
 import { seedDatabase } from './seed.ts';
 import { DEMO } from './seed-data.ts';
 
 const config = readConfig();
 const seedOpts = { uploadDir: config.uploadDir, extraMembers: config.extraMembers };
-const { db, created } = openDatabase({ file: config.dbFile, ...seedOpts });
+let opened: { db: Database; created: boolean };
+try {
+  opened = openDatabase({ file: config.dbFile, ...seedOpts });
+} catch (e) {
+  if (!(e instanceof DataFileRefused)) throw e;
+  console.error(e.message);
+  process.exit(1);
+}
+const { db, created } = opened;
 
 if (config.fixedOtp)
   console.warn(

@@ -1,6 +1,10 @@
 // The database layout. Kept as a TypeScript string so it travels with the code under tsx.
-/** What came after the first data files: also created in those when they are opened, hence IF NOT EXISTS. */
-export const ADDED_SCHEMA = `
+
+/** The layout's version, kept in the file as PRAGMA user_version. */
+export const SCHEMA_VERSION = 1;
+
+/** What came after the first (unversioned) data files: sign-in events and the expiry index. */
+const SIGN_IN_EVENTS = `
 -- Sign-in events per member (a code sent, a wrong OTP), kept for a day to enforce the sign-in limits.
 CREATE TABLE IF NOT EXISTS signin_events (
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -10,6 +14,19 @@ CREATE TABLE IF NOT EXISTS signin_events (
 CREATE INDEX IF NOT EXISTS signin_events_member ON signin_events(member_id, kind, at);
 CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
 `;
+
+/** The lookups the routes make: a member's registrations, an event's days, the requests sent to a member. */
+const LOOKUP_INDEXES = `
+CREATE INDEX IF NOT EXISTS enrolments_member ON enrolments(member_id);
+CREATE INDEX IF NOT EXISTS event_schedule_event ON event_schedule(event_id, position);
+CREATE INDEX IF NOT EXISTS onetoone_requests_to ON onetoone_requests(event_id, to_member);
+`;
+
+/**
+ * Steps from older layouts: MIGRATIONS[v] takes a file of version v to v + 1. Add a step (and raise
+ * SCHEMA_VERSION) for every change of the layout; SCHEMA is always the newest layout in full.
+ */
+export const MIGRATIONS: readonly string[] = [SIGN_IN_EVENTS + LOOKUP_INDEXES];
 
 export const SCHEMA = `
 CREATE TABLE categories (
@@ -149,7 +166,7 @@ CREATE TABLE sessions (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
-${ADDED_SCHEMA}`;
+${SIGN_IN_EVENTS}${LOOKUP_INDEXES}`;
 
 export const TABLES = [
   'signin_events',

@@ -2,7 +2,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { SCHEMA, TABLES } from './schema.sql.ts';
+import { SCHEMA, SCHEMA_VERSION, TABLES } from './schema.sql.ts';
 import { bannerPng, iconPng, portraitPng } from './images.ts';
 import {
   BADGES,
@@ -76,6 +76,7 @@ export function seedDatabase(db: Database, opts: SeedOptions): void {
   db.transaction(() => {
     for (const t of TABLES) db.exec(`DROP TABLE IF EXISTS ${t}`);
     db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
     insertDemo(db);
     if (opts.extraMembers && opts.extraMembers > 0) insertExtraMembers(db, opts.extraMembers);
   })();
