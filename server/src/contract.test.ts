@@ -285,20 +285,24 @@ describe('the contract', () => {
     assertContract('POST', '/verifyotp', 200, res.body);
   });
 
-  it('answers every case with its status, the envelope and the documented shape', async () => {
+  // One sub-test per case, in order: later cases rely on what earlier ones did (a registration, a request).
+  it('answers every case with its status, the envelope and the documented shape', async (t) => {
     for (const c of CASES) {
-      const url = typeof c.url === 'function' ? c.url(s) : c.url;
-      const res = await s.app.inject({
-        method: c.method,
-        url,
-        headers: bearer(token),
-        ...(c.body === undefined ? {} : { payload: c.body as object }),
+      const name = `${c.method} ${c.template} ${c.status}${c.body === undefined ? '' : ` ${JSON.stringify(c.body).slice(0, 60)}`}`;
+      await t.test(name, async () => {
+        const url = typeof c.url === 'function' ? c.url(s) : c.url;
+        const res = await s.app.inject({
+          method: c.method,
+          url,
+          headers: bearer(token),
+          ...(c.body === undefined ? {} : { payload: c.body as object }),
+        });
+        assert.equal(res.statusCode, c.status, `${c.method} ${url}: ${res.body.slice(0, 300)}`);
+        assert.match(String(res.headers['content-type']), /^application\/json/);
+        const env = envelopeOf(res.body);
+        assert.notEqual(env.error.description, '', `${c.method} ${url} explains itself`);
+        assertContract(c.method, c.template, c.status, res.body);
       });
-      assert.equal(res.statusCode, c.status, `${c.method} ${url}: ${res.body.slice(0, 300)}`);
-      assert.match(String(res.headers['content-type']), /^application\/json/);
-      const env = envelopeOf(res.body);
-      assert.notEqual(env.error.description, '', `${c.method} ${url} explains itself`);
-      assertContract(c.method, c.template, c.status, res.body);
     }
   });
 
