@@ -43,11 +43,11 @@ export class EventdetailsPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.displayevent();
+    void this.displayevent();
   }
 
   /** Fetches the event and fills the view; a failure keeps what is shown. */
-  displayevent(): Promise<unknown> {
+  displayevent(): Promise<void> {
     const id = this.item();
     return this.calls.load(
       () => this.eventview.displayevent(id ?? ''),
@@ -62,7 +62,7 @@ export class EventdetailsPage implements OnInit {
     if (uuid !== null) this.currentEvent.set(uuid);
   }
 
-  enrollevent(): Promise<unknown> {
+  enrollevent(): Promise<void> {
     const uuid = this.event().uuid ?? '';
     return this.calls.action(
       () => this.enrollApi.enrollevent(uuid),
@@ -70,7 +70,7 @@ export class EventdetailsPage implements OnInit {
     );
   }
 
-  cancelenroll(): Promise<unknown> {
+  cancelenroll(): Promise<void> {
     const enrollid = shown(this.event().enrollid);
     return this.calls.action(
       () => this.cancelApi.cancelenroll(enrollid),
