@@ -34,7 +34,7 @@ test('an event whose description and agenda carry active content shows them iner
 }) => {
   await signIn(page);
   const titleBefore = await page.title();
-  await page.locator('ion-card', { hasText: HOSTILE_TITLE }).click();
+  await page.locator('app-events .event-card', { hasText: HOSTILE_TITLE }).click();
   await expect(page.locator('ion-title', { hasText: 'Event Details' })).toBeVisible();
   const markup = page.locator('app-eventdetails .markup');
   await expect(markup).toHaveCount(2);

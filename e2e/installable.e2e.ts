@@ -72,7 +72,7 @@ test('the built app is installable and opens offline from its service worker', a
 
   // Signed in, the event list and its pictures pass through the worker, which keeps none of them.
   await signIn(page);
-  await expect(page.locator('ion-card').first()).toBeVisible();
+  await expect(page.locator('app-events .event-card').first()).toBeVisible();
   const kept = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {

@@ -41,7 +41,7 @@ async function requestRahul(page: Page, shots: boolean): Promise<void> {
 
 /** From the home list: opens an event's details. */
 async function openEvent(page: Page, title: string): Promise<void> {
-  await page.locator('app-events ion-card', { hasText: title }).click();
+  await page.locator('app-events .event-card', { hasText: title }).click();
   await expect(page.locator('app-eventdetails h1', { hasText: title })).toBeVisible();
   await settled(page);
 }

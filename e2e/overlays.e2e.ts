@@ -10,7 +10,7 @@ test('the loading overlay is accessible', async ({ page, request }) => {
   await signIn(page);
   // Hold the details reply so the overlay can be looked at.
   await fault(request, { op: 'activeevents', delayMs: 2500 });
-  await page.locator('ion-card').first().click();
+  await page.locator('app-events .event-card').first().click();
   const loading = page.locator('ion-loading:not(.overlay-hidden)');
   await expect(loading).toBeVisible();
   await expect(loading).toContainText('Loading...');
@@ -28,7 +28,7 @@ test('the viewport lets the member zoom', async ({ page }) => {
 
 test('every image has a text alternative and icon buttons have names', async ({ page }) => {
   await signIn(page);
-  await expect(page.locator('ion-card').first()).toBeVisible();
+  await expect(page.locator('app-events .event-card').first()).toBeVisible();
   for (const img of await page.locator('img').all()) {
     expect(await img.getAttribute('alt'), await img.evaluate((e) => e.outerHTML)).not.toBeNull();
   }
@@ -40,7 +40,7 @@ test('the "Success" alert after "Register" stays above the refetch\'s overlay, r
   request,
 }) => {
   await signIn(page);
-  await page.locator('ion-card', { hasText: 'Women in Business Workshop' }).click();
+  await page.locator('app-events .event-card', { hasText: 'Women in Business Workshop' }).click();
   const register = page.getByRole('button', { name: 'Register' });
   await expect(register).toBeVisible();
   await settled(page);
@@ -75,7 +75,7 @@ test('a stalled reply is given up: the overlay goes and the back control works',
   test.setTimeout(CALL_TIME_LIMIT_MS + 30_000);
   await signIn(page);
   await fault(request, { op: 'activeevents', delayMs: CALL_TIME_LIMIT_MS + 20_000, times: 1 });
-  await page.locator('ion-card').first().click();
+  await page.locator('app-events .event-card').first().click();
   const loading = page.locator('ion-loading:not(.overlay-hidden)');
   await expect(loading).toBeVisible();
   const started = Date.now();
@@ -91,11 +91,11 @@ test('a screen whose code failed to arrive opens at the next tap', async ({ page
   // The details screen's code is fetched with the first tap on a card: that fetch fails, as offline.
   let refused = 0;
   await page.route(/\/chunk-[\w-]+\.js$/, (route) => (refused++, route.abort('internetdisconnected')));
-  await page.locator('ion-card').first().click();
+  await page.locator('app-events .event-card').first().click();
   await expect.poll(() => refused).toBeGreaterThan(0);
   await page.waitForTimeout(300);
   await expect(page.locator('app-eventdetails')).toHaveCount(0);
   await page.unroute(/\/chunk-[\w-]+\.js$/);
-  await page.locator('ion-card').first().click();
+  await page.locator('app-events .event-card').first().click();
   await expect(page.locator('ion-title', { hasText: 'Event Details' })).toBeVisible();
 });

@@ -36,7 +36,7 @@ test('sign in, open an event, register and cancel', async ({ page }) => {
   await verify.click();
 
   await expect(title(page, 'Ketterly')).toBeVisible();
-  const cards = page.locator('ion-card');
+  const cards = page.locator('app-events .event-card');
   await expect(cards).toHaveCount(10);
   const summit = cards.filter({ hasText: 'Vellith Regional Business Summit 2027' });
   await expect(summit).toContainText('₹ 1,501');
@@ -126,7 +126,7 @@ test('a failing event list leaves the home screen empty and quiet', async ({ pag
   await signIn(page, DEMO.main);
   await expect(loading(page)).toHaveCount(0);
   await page.waitForTimeout(500);
-  await expect(page.locator('ion-card')).toHaveCount(0);
+  await expect(page.locator('app-events .event-card')).toHaveCount(0);
   await expect(page.getByText('Event Not Found')).toHaveCount(0);
   await expect(alertBox(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'search' })).toBeVisible();

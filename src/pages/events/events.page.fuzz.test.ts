@@ -88,7 +88,7 @@ describe('EventsPage under any list and device-report reply, in either order', (
         const expected = listOf(list);
         expect(fixture.componentInstance.datas()).toEqual(expected);
         const el = fixture.nativeElement as HTMLElement;
-        expect(el.querySelectorAll('ion-card').length).toBe(expected?.length ?? 0);
+        expect(el.querySelectorAll('.event-card').length).toBe(expected?.length ?? 0);
         expect(el.querySelector('.empty') !== null).toBe(expected?.length === 0);
         fixture.destroy();
       }),

@@ -108,7 +108,7 @@ describe('EventsPage', () => {
       ok({ data: [event({ id: 7, event_title: 'A' }), event({ id: 3, event_title: 'B' })] }),
     );
     uninstall = () => t.server.uninstall();
-    const cards = t.el.querySelectorAll('ion-card');
+    const cards = t.el.querySelectorAll('.event-card');
     expect([...cards].map((c) => c.querySelector('.title')?.textContent)).toEqual(['A', 'B']);
     expect(cards[0].querySelector('img')?.getAttribute('alt')).toBe('A');
     expect(cards[0].querySelector('.seats')?.textContent).toContain('Seats Available');
@@ -121,7 +121,7 @@ describe('EventsPage', () => {
     const t = await open();
     uninstall = () => t.server.uninstall();
     expect(t.el.querySelector('.empty')?.textContent).toBe('Event Not Found');
-    expect(t.el.querySelectorAll('ion-card').length).toBe(0);
+    expect(t.el.querySelectorAll('.event-card').length).toBe(0);
   });
 
   it.each([
@@ -131,7 +131,7 @@ describe('EventsPage', () => {
   ])('%s leaves the content empty, silently, with the overlay gone', async (_, reply) => {
     const t = await open(undefined, reply);
     uninstall = () => t.server.uninstall();
-    expect(t.el.querySelectorAll('ion-card').length).toBe(0);
+    expect(t.el.querySelectorAll('.event-card').length).toBe(0);
     expect(t.el.textContent).not.toContain('Event Not Found');
     expect(t.overlays.alerts).toEqual([]);
     expect(t.overlays.loadings).toEqual([
@@ -155,7 +155,7 @@ describe('EventsPage', () => {
     await settle();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    expect([...el.querySelectorAll('ion-card .title')].map((e) => e.textContent)).toEqual(['A']);
+    expect([...el.querySelectorAll('.event-card .title')].map((e) => e.textContent)).toEqual(['A']);
     expect(platform.overlays.alerts).toEqual([]);
     expect(platform.overlays.loadingOpen).toBe(0);
   });
