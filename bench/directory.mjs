@@ -5,14 +5,17 @@
 //   directory.key-narrow-ms                key down → narrowed list painted (goal ≤ 50 per key release)
 //   directory.clear-ms                     tap on the bar's clear button → whole list painted
 //   directory.clear-key-ms                 Backspace of the only letter → whole list painted
-//   directory.heap-after-1-key-kB / -after-N/2- / -after-N-keys-kB / heap-growth-kB   JS heap after GC
+//   directory.heap-after-1-key-kB / -after-100- / -after-N-keys-kB   JS heap after GC
+//   directory.heap-growth-kB               heap after N key releases less after 100 (goal ≤ 200)
 // "Painted" is the first frame after the expected first card shows in the DOM (rAF, then a task).
 import { chromium } from '@playwright/test';
 import { CHROMIUM, CHROMIUM_ARGS, OTP, figure, median, startServer, tokenFor } from './lib.mjs';
 
 const port = Number(process.env.DIRECTORY_BENCH_PORT ?? 8187);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const HEAP_KEYS = Number(process.env.DIRECTORY_HEAP_KEYS ?? 200);
+const HEAP_KEYS = Number(process.env.DIRECTORY_HEAP_KEYS ?? 1000);
+/** The heap is compared with its size after this many key releases, once the screen has warmed up. */
+const HEAP_BASE_KEYS = 100;
 const MEMBERS = 10_000;
 const SCREEN = 'app-allmembersearch';
 const started = Date.now();
@@ -81,12 +84,17 @@ function singleKeys(list) {
 async function expectFirst(page, expected, action) {
   await page.evaluate(([s, e]) => window.__bench.arm(s, e), [SCREEN, expected]);
   await action();
+  // The time limit's timer is cleared once the card shows: a thousand pending timers would otherwise
+  // be counted in the heap figures.
   return page.evaluate(
     (ms) =>
-      Promise.race([
-        window.__bench.pending,
-        new Promise((_, reject) => setTimeout(() => reject(new Error('first card never showed')), ms)),
-      ]),
+      new Promise((resolve, reject) => {
+        const limit = setTimeout(() => reject(new Error('first card never showed')), ms);
+        window.__bench.pending.then((t) => {
+          clearTimeout(limit);
+          resolve(t);
+        });
+      }),
     30_000,
   );
 }
@@ -126,7 +134,7 @@ try {
   await page.getByRole('textbox', { name: 'Enter OTP' }).fill(OTP);
   await page.getByRole('button', { name: 'Verify' }).click();
   await page.locator('ion-title', { hasText: 'Ketterly' }).waitFor();
-  await page.locator('ion-card').first().waitFor();
+  await page.locator('app-events .event-card').first().waitFor();
 
   const open = async () => {
     await page.evaluate(() => performance.clearResourceTimings());
@@ -184,9 +192,9 @@ try {
   const [{ key, first }] = narrowingKeys(list, 0, 1);
   await expectFirst(page, first, () => page.keyboard.press(key));
   const heap1 = await heapKB(cdp);
-  let heapHalf = 0;
+  let heapBase = 0;
   for (let i = 1; i < HEAP_KEYS; i++) {
-    if (i === HEAP_KEYS / 2) heapHalf = await heapKB(cdp);
+    if (i === HEAP_BASE_KEYS) heapBase = await heapKB(cdp);
     const typing = i % 2 === 0;
     await expectFirst(page, typing ? first : fullName(list[0]), () =>
       page.keyboard.press(typing ? key : 'Backspace'),
@@ -204,9 +212,9 @@ try {
   figure('directory.clear-ms', Math.round(median(clear)));
   figure('directory.clear-key-ms', Math.round(median(clearKey)));
   figure('directory.heap-after-1-key-kB', heap1);
-  figure(`directory.heap-after-${HEAP_KEYS / 2}-keys-kB`, heapHalf);
+  figure(`directory.heap-after-${HEAP_BASE_KEYS}-keys-kB`, heapBase);
   figure(`directory.heap-after-${HEAP_KEYS}-keys-kB`, heapN);
-  figure('directory.heap-growth-kB', heapN - heap1);
+  figure('directory.heap-growth-kB', heapN - heapBase);
   figure('directory.bench-s', Math.round((Date.now() - started) / 1000));
 } finally {
   await browser?.close();

@@ -67,7 +67,11 @@ export function median(values) {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
+/** Every figure printed by this process, by name. */
+export const FIGURES = new Map();
+
 export function figure(name, value, unit = '') {
   const shown = typeof value === 'number' ? (Number.isInteger(value) ? value : value.toFixed(3)) : value;
+  if (typeof value === 'number') FIGURES.set(name, Number(shown));
   console.log(`${name} ${shown}${unit ? ' ' + unit : ''}`);
 }

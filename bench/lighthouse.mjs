@@ -60,12 +60,16 @@ async function once(url, token) {
 }
 
 export async function runLighthouse(root, token, runs = 5) {
+  const medians = {};
   for (const [label, t] of [
     ['signed-out', null],
     ['signed-in', token],
   ]) {
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await once(root, t));
+    medians[label] = Object.fromEntries(
+      ['performance', 'fcp', 'lcp', 'tbt'].map((k) => [k, median(results.map((r) => r[k]))]),
+    );
     for (const c of CATEGORIES) figure(`lighthouse.${label}.${c}`, median(results.map((r) => r[c])));
     figure(`lighthouse.${label}.fcp-ms`, Math.round(median(results.map((r) => r.fcp))));
     figure(`lighthouse.${label}.lcp-ms`, Math.round(median(results.map((r) => r.lcp))));
@@ -74,4 +78,8 @@ export async function runLighthouse(root, token, runs = 5) {
     const failing = [...new Set(results.flatMap((r) => r.failing))];
     if (failing.length) console.error(`# lighthouse ${label} audits not passed: ${failing.join(', ')}`);
   }
+  // Signed in over signed out: the gap between the two starts, which a slower machine shows as well.
+  const [signedIn, signedOut] = [medians['signed-in'], medians['signed-out']];
+  for (const k of ['performance', 'fcp', 'lcp', 'tbt'])
+    figure(`lighthouse.signed-in-to-out.${k}`, Number((signedIn[k] / Math.max(signedOut[k], 1)).toFixed(2)));
 }

@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs';
 import { measureBundle } from './bundle.mjs';
 import { coldStart } from './cold-start.mjs';
 import { runLighthouse } from './lighthouse.mjs';
-import { figure, startServer, tokenFor } from './lib.mjs';
+import { FIGURES, figure, startServer, tokenFor } from './lib.mjs';
+import { parseFigures, reportGoals } from './goals.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8197);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -14,7 +15,7 @@ try {
   figure('bundle.initial-js-gzip-kB', bundle.initialGzip / 1000);
   figure('bundle.largest-lazy-chunk-gzip-kB', bundle.largestLazy[1] / 1000);
   const token = await tokenFor(server.root);
-  await coldStart(server.root, token, runs);
+  await coldStart(server.root, token, runs, `.e2e/www-${port}`);
   await runLighthouse(server.root, token, runs);
 } finally {
   server.stop();
@@ -23,6 +24,10 @@ try {
 // The directory at 10,000 members and the stand-in server under load run with servers of their own.
 for (const script of ['bench/directory.mjs', 'bench/load.mjs']) {
   if (!existsSync(script)) continue;
-  const r = spawnSync('node', [script], { stdio: 'inherit' });
+  const r = spawnSync('node', [script], { stdio: ['ignore', 'pipe', 'inherit'], encoding: 'utf8' });
+  process.stdout.write(r.stdout ?? '');
+  for (const [name, value] of parseFigures(r.stdout ?? '')) FIGURES.set(name, value);
   if (r.status !== 0) process.exitCode = r.status ?? 1;
 }
+
+reportGoals(FIGURES);

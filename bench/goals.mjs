@@ -1,0 +1,51 @@
+// The goals the figures are held to. `npm run bench` prints each with its value and ✅ or ❌.
+/** [figure, comparison, bound, what it is] */
+export const GOALS = [
+  ['lighthouse.signed-in.performance', '>=', 95, 'Lighthouse signed in: performance'],
+  ['lighthouse.signed-in.lcp-ms', '<=', 2000, 'Lighthouse signed in: LCP'],
+  ['lighthouse.signed-in.tbt-ms', '<=', 150, 'Lighthouse signed in: TBT'],
+  ['lighthouse.signed-out.performance', '>=', 97, 'Lighthouse signed out: performance'],
+  ['lighthouse.signed-in.accessibility', '>=', 100, 'Lighthouse signed in: accessibility'],
+  ['lighthouse.signed-out.accessibility', '>=', 100, 'Lighthouse signed out: accessibility'],
+  ['lighthouse.signed-in.best-practices', '>=', 95, 'Lighthouse signed in: best practices'],
+  ['lighthouse.signed-out.best-practices', '>=', 95, 'Lighthouse signed out: best practices'],
+  ['lighthouse.signed-in.cls', '<=', 0.02, 'Lighthouse signed in: CLS'],
+  ['lighthouse.signed-out.cls', '<=', 0.02, 'Lighthouse signed out: CLS'],
+  ['cold-start.signed-in-to-event-cards-ms', '<=', 1000, 'cold start signed in to the event cards'],
+  ['cold-start.js-before-first-card-gzip-kB', '<=', 180, 'JavaScript fetched before the first card'],
+  ['cold-start.requests-before-first-card', '<=', 25, 'requests before the first card'],
+  ['directory.first-cards-after-reply-ms', '<=', 500, 'directory: first cards after the reply'],
+  ['directory.key-narrow-ms', '<=', 50, 'directory: key release to narrowed list (median)'],
+  ['directory.key-narrow-max-ms', '<=', 80, 'directory: key release to narrowed list (max)'],
+  ['directory.heap-growth-kB', '<=', 200, 'directory: heap growth from 100 to 1,000 key releases'],
+  ['load.5xx', '<=', 0, 'stand-in server under load: 5xx replies'],
+  ['load.negative-balance', '<=', 0, 'stand-in server under load: negative seat balances'],
+  ['load.double-enrolments', '<=', 0, 'stand-in server under load: double enrolments'],
+];
+
+/** Reads "name value" lines. */
+export function parseFigures(text) {
+  const out = new Map();
+  for (const line of text.split('\n')) {
+    const m = /^([\w.-]+) (-?[\d.]+)\b/.exec(line);
+    if (m) out.set(m[1], Number(m[2]));
+  }
+  return out;
+}
+
+/** Prints one line a goal and returns how many were missed (a figure that is absent counts as missed). */
+export function reportGoals(figures) {
+  let missed = 0;
+  console.log('# goals');
+  for (const [name, op, bound, what] of GOALS) {
+    const value = figures.get(name);
+    const met = value !== undefined && (op === '<=' ? value <= bound : value >= bound);
+    if (!met) missed++;
+    const shown = value === undefined ? 'not measured' : String(value);
+    console.log(
+      `${met ? '✅' : '❌'} ${what}: ${shown} (goal ${op === '<=' ? '≤' : '≥'} ${bound}) [${name}]`,
+    );
+  }
+  console.log(`# ${GOALS.length - missed} of ${GOALS.length} goals met`);
+  return missed;
+}
