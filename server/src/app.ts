@@ -1,10 +1,11 @@
 // The HTTP server: the headers, envelope and token check every reply shares, and the resources' plugins.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from './db.ts';
 import { memberForToken, type AuthOptions } from './auth.ts';
+import { attachBodySchemas, failureText, type BodySchema } from './contract.ts';
 import { apiOp, HttpFailure, sendFailure } from './http.ts';
 import {
   frameworkErrors,
@@ -57,10 +58,23 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     frameworkErrors: frameworkErrors(sendFailure),
+    // Bodies are checked as sent: no coercion, no defaults, nothing removed; every failing field seen, so
+    // the first in the schema's order answers.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        useDefaults: false,
+        removeAdditional: false,
+        allErrors: true,
+        strict: false,
+        multipleOfPrecision: 9,
+      },
+    },
   });
 
   await registerSecurity(app, opts);
   const closeMethods = guardMethods(app);
+  attachBodySchemas(app);
 
   // Replies of the routes (API JSON, pages) compressed on the fly; the app's files bring their own (www.ts).
   await app.register(compress, { threshold: COMPRESS_THRESHOLD, encodings: ['br', 'gzip'] });
@@ -75,9 +89,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('memberId', 0);
 
   // The one place a failure becomes a reply: the routes' own, then Fastify's and the plugins'.
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+  app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof HttpFailure)
       return sendFailure(reply.headers(err.headers), err.statusCode, err.message);
+    if (err.validation && err.validationContext === 'body') {
+      const schema = req.routeOptions.schema?.body as BodySchema;
+      const text = failureText(schema, err.validation, req.body);
+      return sendFailure(reply, 400, text ?? 'The request body does not match this operation.');
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     const description =
       status === 413

@@ -54,9 +54,8 @@ export const networkingPlugin: FastifyPluginAsync<{ db: Database }> = async (app
 
   app.post<{ Params: { request: string } }>('/api/onetwoonerequestupdate/:request', async (req) => {
     if (!isUuid(req.params.request)) throw new HttpFailure(404, 'No such 121 request was sent to you.');
-    const status = Number(textOf(bodyOf(req).request_status));
-    if (status !== RequestStatus.accepted && status !== RequestStatus.rejected)
-      throw new HttpFailure(400, 'request_status must be 2 (accept) or 3 (reject).');
+    // The schema admits 2, 3, '2' and '3' only.
+    const status = Number(bodyOf(req).request_status) as Answer;
     updateRequestStatus(db, req.params.request, req.memberId, status);
     return envelope(
       {},
@@ -74,14 +73,12 @@ export const networkingPlugin: FastifyPluginAsync<{ db: Database }> = async (app
   app.post<{ Params: { request: string } }>('/api/submitsuccesstory/:request', async (req) => {
     if (!isUuid(req.params.request)) throw new HttpFailure(404, 'No such 121 request of yours was found.');
     const b = bodyOf(req);
-    const story = typeof b.success_story === 'string' ? b.success_story.trim() : '';
-    if (!story) throw new HttpFailure(400, 'Please describe the success story.');
+    // The schema holds the story to some text and the amount to rupees with at most two decimals.
+    const story = String(b.success_story).trim();
     if (story.length > 2000)
       throw new HttpFailure(400, 'The success story is too long (2000 characters at most).');
-    const amtText = textOf(b.business_amt)?.trim() ?? '';
-    if (!/^[0-9]{1,12}(\.[0-9]{1,2})?$/.test(amtText))
-      throw new HttpFailure(400, 'Please enter the business value as an amount in rupees.');
-    const replaced = submitStory(db, req.params.request, req.memberId, story, Number(amtText));
+    const amount = Number(textOf(b.business_amt));
+    const replaced = submitStory(db, req.params.request, req.memberId, story, amount);
     return envelope(
       {},
       replaced ? 'Your success story has been updated.' : 'Thank you! Your success story has been recorded.',

@@ -32,20 +32,15 @@ export const profilePlugin: FastifyPluginAsync<{ db: Database; uploadDir: string
   app.get('/api/badgelist/', async () => badgeReply(''));
 
   app.post('/api/updatememberinfo', async (req) => {
+    // The schema has made sure every field is there, of its type, and the alternate number of its form.
     const b = bodyOf(req);
-    const missing = ['email', 'dob', 'gst', 'category', 'alternate_mobile', 'website'].filter(
-      (k) => !(k in b),
-    );
-    if (missing.length) throw new HttpFailure(400, `Missing fields: ${missing.join(', ')}.`);
-    const email = (textOf(b.email) ?? '').trim();
-    if (email && (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)))
-      throw new HttpFailure(400, 'Please enter a valid e-mail address.');
+    const email = String(b.email).trim();
+    if (email.length > 254) throw new HttpFailure(400, 'Please enter a valid e-mail address.');
     let dob: string | null = null;
     if (b.dob !== null && b.dob !== '') {
-      const d = typeof b.dob === 'string' ? b.dob.slice(0, 10) : '';
       // The date picker may send a full date-time; only its date counts.
-      if (typeof b.dob !== 'string' || !/^\d{4}-\d{2}-\d{2}($|T)/.test(b.dob) || !validDate(d))
-        throw new HttpFailure(400, 'Please enter a valid date of birth.');
+      const d = String(b.dob).slice(0, 10);
+      if (!validDate(d)) throw new HttpFailure(400, 'Please enter a valid date of birth.');
       if (d > new Date().toISOString().slice(0, 10))
         throw new HttpFailure(400, 'The date of birth cannot be in the future.');
       dob = d;
@@ -54,8 +49,6 @@ export const profilePlugin: FastifyPluginAsync<{ db: Database; uploadDir: string
     if (category === undefined || !categoryExists(db, category))
       throw new HttpFailure(400, 'Please choose a business category.');
     const alt = (textOf(b.alternate_mobile ?? '') ?? '').trim();
-    if (alt && !/^\+?[0-9][0-9 -]{5,18}$/.test(alt))
-      throw new HttpFailure(400, 'Please enter a valid alternate mobile number.');
     const website = (textOf(b.website ?? '') ?? '').trim();
     if (website.length > 200) throw new HttpFailure(400, 'The website address is too long.');
     const gst = (textOf(b.gst ?? '') ?? '').trim();
@@ -67,13 +60,10 @@ export const profilePlugin: FastifyPluginAsync<{ db: Database; uploadDir: string
 
   const photoDir = join(uploadDir, UPLOAD_DIRS.profilepics);
   app.post('/api/updateprofilephoto', { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {
-    const value = bodyOf(req).profile_pics;
-    const m =
-      typeof value === 'string'
-        ? /^data:[a-z0-9.+/-]*(?:;[a-z0-9=.+-]+)*;base64,([A-Za-z0-9+/=\s]*)$/i.exec(value)
-        : null;
-    if (!m) throw new HttpFailure(400, 'Please send the photo as a base64 data address.');
-    const photo = await reencodePhoto(Buffer.from(m[1]!.replace(/\s+/g, ''), 'base64'));
+    // The schema has checked the data address: the Base64 follows its first comma.
+    const value = String(bodyOf(req).profile_pics);
+    const base64 = value.slice(value.indexOf(',') + 1).replace(/\s+/g, '');
+    const photo = await reencodePhoto(Buffer.from(base64, 'base64'));
     const name = `p-${randomBytes(12).toString('hex')}.${photo.kind === 'png' ? 'png' : 'jpg'}`;
     mkdirSync(photoDir, { recursive: true });
     writeFileSync(join(photoDir, name), photo.bytes);
@@ -90,17 +80,12 @@ export const profilePlugin: FastifyPluginAsync<{ db: Database; uploadDir: string
   });
 
   app.post('/api/devicetoken', async (req) => {
-    // Anything but an object would read as two nulls and wipe the stored token.
-    if (!req.body || typeof req.body !== 'object' || Array.isArray(req.body))
-      throw new HttpFailure(400, 'The body must be a JSON object with device_type and device_token.');
+    // The schema refuses anything but an object (which would read as two nulls and wipe the stored
+    // token), a type other than 1, 2 or null, and a token that is not text (at most 4096 long) or null.
     const b = bodyOf(req);
-    const type = b.device_type === null || b.device_type === undefined ? null : textOf(b.device_type);
-    if (type !== null && type !== '1' && type !== '2')
-      throw new HttpFailure(400, 'device_type must be "1" (Android), "2" (iOS) or null.');
-    const token = b.device_token === null || b.device_token === undefined ? null : b.device_token;
-    if (token !== null && (typeof token !== 'string' || token.length > 4096))
-      throw new HttpFailure(400, 'device_token must be text or null.');
-    saveDeviceToken(db, req.memberId, type, token as string | null);
+    const type = b.device_type === null || b.device_type === undefined ? null : String(b.device_type);
+    const token = b.device_token === null || b.device_token === undefined ? null : String(b.device_token);
+    saveDeviceToken(db, req.memberId, type, token);
     return envelope({}, 'Device registered for notifications.');
   });
 };

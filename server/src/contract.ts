@@ -1,0 +1,81 @@
+// The request bodies come from openapi.yaml: each operation's body schema is attached to its route, so
+// Fastify checks a body before the handler runs, and a refused body is answered with the text the
+// schema gives for the failing field (`x-failure`) in the usual envelope.
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import { parse } from 'yaml';
+
+export type BodySchema = {
+  type?: string;
+  required?: string[];
+  properties?: Record<string, { 'x-failure'?: string }>;
+  /** the answer when the body is no object at all */
+  'x-failure'?: string;
+  /** names the missing fields instead of the first one's text: "<x-missing>: a, b." */
+  'x-missing'?: string;
+};
+
+type Node = Record<string, unknown>;
+
+const contract = parse(readFileSync(new URL('../openapi.yaml', import.meta.url), 'utf8')) as {
+  paths: Record<string, Record<string, Node>>;
+};
+
+/** The node a local `$ref` points at, refs within it resolved too. */
+function resolved(node: unknown): unknown {
+  if (Array.isArray(node)) return node.map(resolved);
+  if (!node || typeof node !== 'object') return node;
+  const ref = (node as Node).$ref;
+  if (typeof ref === 'string') {
+    const target = ref
+      .slice(2)
+      .split('/')
+      .reduce<unknown>((o, k) => (o as Node)[k.replace(/~1/g, '/').replace(/~0/g, '~')], contract);
+    return resolved(target);
+  }
+  return Object.fromEntries(Object.entries(node).map(([k, v]) => [k, resolved(v)]));
+}
+
+/** The body schema of an operation, by Fastify's route address (`/api/enroll/:uuid`) and method. */
+export function bodySchemaOf(method: string, url: string): BodySchema | undefined {
+  const template = url.replace(/^\/api/, '').replace(/:([A-Za-z_]+)/g, '{$1}');
+  const op = contract.paths[template]?.[method.toLowerCase()] as
+    { requestBody?: { content?: Record<string, { schema?: unknown }> } } | undefined;
+  const schema = op?.requestBody?.content?.['application/json']?.schema;
+  return schema === undefined ? undefined : (resolved(schema) as BodySchema);
+}
+
+/** Gives every /api/ route the body schema the contract has for it; call before the routes are added. */
+export function attachBodySchemas(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/') || route.config?.methodNotAllowed) return;
+    for (const method of [route.method].flat()) {
+      const body = bodySchemaOf(method, route.url);
+      if (body) route.schema = { ...route.schema, body };
+    }
+  });
+}
+
+/** The text for a body the schema refused: the failing field's, or the list of missing fields. */
+export function failureText(
+  schema: BodySchema,
+  errors: FastifySchemaValidationError[],
+  body: unknown,
+): string | undefined {
+  const given = body && typeof body === 'object' && !Array.isArray(body) ? (body as Node) : undefined;
+  const missing = (schema.required ?? []).filter((k) => !given || !(k in given));
+  if (schema['x-missing'] && missing.length) return `${schema['x-missing']}: ${missing.join(', ')}.`;
+  if (!given && schema['x-failure']) return schema['x-failure'];
+  // The first field in the schema's order that failed, as the handlers checked them one by one.
+  const failed = new Set(
+    errors.map((e) =>
+      e.keyword === 'required'
+        ? String((e.params as { missingProperty?: string }).missingProperty)
+        : e.instancePath.split('/')[1],
+    ),
+  );
+  const field = Object.keys(schema.properties ?? {}).find(
+    (k) => failed.has(k) || (!given && schema.required?.includes(k)),
+  );
+  return field === undefined ? undefined : schema.properties![field]!['x-failure'];
+}
