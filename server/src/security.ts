@@ -87,7 +87,8 @@ export function guardMethods(app: FastifyInstance): () => void {
     for (const [url, methods] of routes) {
       const others = app.supportedMethods.filter((m) => !methods.has(m) && m !== 'OPTIONS');
       if (!others.length) continue;
-      const allow = [...methods].join(', ');
+      // In one fixed order, however the routes were added.
+      const allow = app.supportedMethods.filter((m) => methods.has(m)).join(', ');
       app.route({
         method: others,
         url,

@@ -1,6 +1,6 @@
-// Serving files from fixed folders. Every path is checked segment by segment and again after
-// resolving links, so nothing outside the folder can be reached.
-import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+// Finding files in fixed folders. Every path is checked segment by segment and again after resolving
+// links, so nothing outside the folder can be reached.
+import { existsSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -53,9 +53,6 @@ export interface ResolvedFile {
   size: number;
   mtimeMs: number;
 }
-export interface FoundFile extends ResolvedFile {
-  body: Buffer;
-}
 
 /** Locates a file below root, or null when it does not exist, is not a plain file or lies outside root. */
 export function resolveFile(root: string, segments: string[], allowed?: Set<string>): ResolvedFile | null {
@@ -70,17 +67,6 @@ export function resolveFile(root: string, segments: string[], allowed?: Set<stri
     const st = statSync(real);
     if (!st.isFile()) return null;
     return { path: real, type: TYPES[ext] ?? 'application/octet-stream', size: st.size, mtimeMs: st.mtimeMs };
-  } catch {
-    return null;
-  }
-}
-
-/** Reads a file below root, with the same checks as resolveFile. */
-export function findFile(root: string, segments: string[], allowed?: Set<string>): FoundFile | null {
-  const file = resolveFile(root, segments, allowed);
-  if (!file) return null;
-  try {
-    return { ...file, body: readFileSync(file.path) };
   } catch {
     return null;
   }

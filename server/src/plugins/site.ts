@@ -1,12 +1,13 @@
 // Everything that is not the API: the built app (with the single-page fallback), uploaded pictures,
 // the placeholder pictures and the support, feedback and network pages.
+import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 import { join } from 'node:path';
 import { HttpFailure } from '../http.ts';
 import { avatarPlaceholderPng, noImageEventPng } from '../images.ts';
 import { PAGES } from '../pages.ts';
 import { APP_CSP, PAGE_CSP } from '../security.ts';
-import { findFile, IMAGE_TYPES, safeSegments } from '../static.ts';
+import { IMAGE_TYPES, resolveFile, safeSegments } from '../static.ts';
 import { Site } from '../www.ts';
 
 export interface SiteOptions {
@@ -43,11 +44,21 @@ export const sitePlugin = fp<SiteOptions>(async (app, opts) => {
     throw new HttpFailure(404, 'Not found.');
   });
 
-  app.get('/upload/*', async (req, reply) => {
-    const segs = safeSegments(req.url.slice('/upload/'.length));
-    const file = segs && findFile(opts.uploadDir, segs, IMAGE_TYPES);
-    if (!file) throw new HttpFailure(404, 'Not found.');
-    return reply.type(file.type).header('cache-control', 'no-cache').send(file.body);
+  // Uploaded pictures, sent by @fastify/static once our own checks passed on the address as it came:
+  // safe segments only, a picture's extension, and a plain file that really lies below the folder.
+  await app.register(fastifyStatic, {
+    root: opts.uploadDir,
+    prefix: '/upload/',
+    decorateReply: false,
+    index: false,
+    dotfiles: 'deny',
+    cacheControl: false,
+    allowedPath: (_path, root, req) => {
+      const segs = safeSegments(req.url.slice('/upload/'.length));
+      return segs !== null && resolveFile(String(root), segs, IMAGE_TYPES) !== null;
+    },
+    // Uploads keep their names when replaced (event images, icons): always revalidated.
+    setHeaders: (res) => res.setHeader('cache-control', 'no-cache'),
   });
 
   const placeholderAvatar = avatarPlaceholderPng();
