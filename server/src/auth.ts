@@ -34,6 +34,8 @@ function otpHash(opts: AuthOptions, salt: string, otp: string): string {
  */
 type Refusal = { ok: false; status: number; reason: string; retryAfter?: number };
 
+type Step = { ok: true; value: string } | Refusal;
+
 function thrown(r: Refusal): HttpFailure {
   return new HttpFailure(
     r.status,
@@ -58,33 +60,47 @@ const lockedOut = (retryAfter: number) =>
   tooMany(`Too many wrong OTPs. Please try again in ${inMinutes(retryAfter)}.`, retryAfter);
 
 /**
+ * Runs one sign-in step in an immediate transaction, refused at once while the number is locked out;
+ * a refusal is thrown only after the transaction has committed what it recorded.
+ */
+function signInStep(
+  db: Database,
+  memberId: number,
+  opts: AuthOptions,
+  step: (ledger: SignInLedger, at: number) => Step,
+): string {
+  const at = (opts.now ?? Date.now)();
+  const ledger = new SignInLedger(db, opts.limits ?? STRICT_LIMITS);
+  const outcome = db
+    .transaction(() => {
+      const locked = ledger.guessWait(memberId, at);
+      return locked ? lockedOut(locked) : step(ledger, at);
+    })
+    .immediate();
+  if (!outcome.ok) throw thrown(outcome);
+  return outcome.value;
+}
+
+/**
  * Creates a new OTP for the member, replacing any earlier one, and returns it for delivery;
  * refused while the number has had its share of codes or of wrong guesses.
  */
 export function issueOtp(db: Database, memberId: number, opts: AuthOptions): string {
-  const at = (opts.now ?? Date.now)();
-  const ledger = new SignInLedger(db, opts.limits ?? STRICT_LIMITS);
-  const issued = db
-    .transaction((): { ok: true; otp: string } | Refusal => {
-      const locked = ledger.guessWait(memberId, at);
-      if (locked) return lockedOut(locked);
-      const wait = ledger.codeWait(memberId, at);
-      if (wait) return tooMany(`Too many OTPs were requested. Please try again in ${inMinutes(wait)}.`, wait);
-      const otp = opts.fixedOtp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-      const salt = randomBytes(16).toString('hex');
-      db.prepare('DELETE FROM otps WHERE member_id = ?').run(memberId);
-      db.prepare('INSERT INTO otps (member_id, salt, hash, expires_at) VALUES (?, ?, ?, ?)').run(
-        memberId,
-        salt,
-        otpHash(opts, salt, otp),
-        at + OTP_TTL_MS,
-      );
-      ledger.record(memberId, 'code', at);
-      return { ok: true, otp };
-    })
-    .immediate();
-  if (!issued.ok) throw thrown(issued);
-  return issued.otp;
+  return signInStep(db, memberId, opts, (ledger, at): Step => {
+    const wait = ledger.codeWait(memberId, at);
+    if (wait) return tooMany(`Too many OTPs were requested. Please try again in ${inMinutes(wait)}.`, wait);
+    const otp = opts.fixedOtp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const salt = randomBytes(16).toString('hex');
+    db.prepare('DELETE FROM otps WHERE member_id = ?').run(memberId);
+    db.prepare('INSERT INTO otps (member_id, salt, hash, expires_at) VALUES (?, ?, ?, ?)').run(
+      memberId,
+      salt,
+      otpHash(opts, salt, otp),
+      at + OTP_TTL_MS,
+    );
+    ledger.record(memberId, 'code', at);
+    return { ok: true, value: otp };
+  });
 }
 
 /**
@@ -92,46 +108,38 @@ export function issueOtp(db: Database, memberId: number, opts: AuthOptions): str
  * clears them and yields a bearer token. Refusals are thrown as failures.
  */
 export function verifyOtp(db: Database, memberId: number, otp: string, opts: AuthOptions): string {
-  const at = (opts.now ?? Date.now)();
-  const ledger = new SignInLedger(db, opts.limits ?? STRICT_LIMITS);
-  const verified = db
-    .transaction((): { ok: true; token: string } | Refusal => {
-      const locked = ledger.guessWait(memberId, at);
-      if (locked) return lockedOut(locked);
-      const row = db
-        .prepare(
-          'SELECT id, salt, hash, expires_at, used FROM otps WHERE member_id = ? ORDER BY id DESC LIMIT 1',
-        )
-        .get(memberId) as
-        { id: number; salt: string; hash: string; expires_at: number; used: number } | undefined;
-      if (!row || row.used) return { ok: false, status: 401, reason: 'Please request a new OTP.' };
-      if (row.expires_at <= at)
-        return { ok: false, status: 401, reason: 'This OTP has expired. Please request a new one.' };
-      db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-      const given = Buffer.from(otpHash(opts, row.salt, otp), 'hex');
-      if (!timingSafeEqual(given, Buffer.from(row.hash, 'hex'))) {
-        ledger.record(memberId, 'miss', at);
-        const wait = ledger.guessWait(memberId, at);
-        if (wait) return lockedOut(wait);
-        const left = ledger.guessesLeft(memberId, at);
-        return {
-          ok: false,
-          status: 401,
-          reason: `The OTP is not correct. ${left} attempt${left === 1 ? '' : 's'} left.`,
-        };
-      }
-      db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(row.id);
-      ledger.clearMisses(memberId);
-      db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(at);
-      const token = randomBytes(32).toString('base64url');
-      db.prepare(
-        'INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      ).run(sha256(token), memberId, at, at + SESSION_TTL_MS);
-      return { ok: true, token };
-    })
-    .immediate();
-  if (!verified.ok) throw thrown(verified);
-  return verified.token;
+  return signInStep(db, memberId, opts, (ledger, at): Step => {
+    const row = db
+      .prepare(
+        'SELECT id, salt, hash, expires_at, used FROM otps WHERE member_id = ? ORDER BY id DESC LIMIT 1',
+      )
+      .get(memberId) as
+      { id: number; salt: string; hash: string; expires_at: number; used: number } | undefined;
+    if (!row || row.used) return { ok: false, status: 401, reason: 'Please request a new OTP.' };
+    if (row.expires_at <= at)
+      return { ok: false, status: 401, reason: 'This OTP has expired. Please request a new one.' };
+    db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    const given = Buffer.from(otpHash(opts, row.salt, otp), 'hex');
+    if (!timingSafeEqual(given, Buffer.from(row.hash, 'hex'))) {
+      ledger.record(memberId, 'miss', at);
+      const wait = ledger.guessWait(memberId, at);
+      if (wait) return lockedOut(wait);
+      const left = ledger.guessesLeft(memberId, at);
+      return {
+        ok: false,
+        status: 401,
+        reason: `The OTP is not correct. ${left} attempt${left === 1 ? '' : 's'} left.`,
+      };
+    }
+    db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(row.id);
+    ledger.clearMisses(memberId);
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(at);
+    const token = randomBytes(32).toString('base64url');
+    db.prepare(
+      'INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(sha256(token), memberId, at, at + SESSION_TTL_MS);
+    return { ok: true, value: token };
+  });
 }
 
 /** The member a bearer token belongs to, or undefined for a missing, forged or expired one. */

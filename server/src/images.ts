@@ -90,10 +90,8 @@ function mix(a: Rgb, b: Rgb, t: number): Rgb {
 const WHITE: Rgb = [255, 255, 255];
 const GREY: Rgb = [200, 204, 210];
 
-/** A square portrait: a coloured background with a light head-and-shoulders silhouette. */
-export function portraitPng(seed: number, size = 96): Buffer {
-  const bg = paletteColour(seed);
-  const fg = mix(bg, WHITE, 0.7);
+/** A head-and-shoulders silhouette in fg on a square of bg. */
+function silhouettePng(size: number, fg: Rgb, bg: Rgb): Buffer {
   return encodePng(size, size, (x, y) => {
     const u = x / size - 0.5;
     const v = y / size;
@@ -101,6 +99,12 @@ export function portraitPng(seed: number, size = 96): Buffer {
     const body = v > 0.68 && u * u + ((v - 1.05) / 1.3) ** 2 < 0.12;
     return head || body ? fg : bg;
   });
+}
+
+/** A square portrait: a coloured background with a light head-and-shoulders silhouette. */
+export function portraitPng(seed: number, size = 96): Buffer {
+  const bg = paletteColour(seed);
+  return silhouettePng(size, mix(bg, WHITE, 0.7), bg);
 }
 
 /** A wide event banner: a diagonal gradient between two colours with stripes. */
@@ -128,13 +132,7 @@ export function iconPng(seed: number, size = 64): Buffer {
 
 /** The grey placeholder avatar shown where a member has no photo. */
 export function avatarPlaceholderPng(size = 96): Buffer {
-  return encodePng(size, size, (x, y) => {
-    const u = x / size - 0.5;
-    const v = y / size;
-    const head = u * u + (v - 0.38) ** 2 < 0.03;
-    const body = v > 0.68 && u * u + ((v - 1.05) / 1.3) ** 2 < 0.12;
-    return head || body ? WHITE : GREY;
-  });
+  return silhouettePng(size, WHITE, GREY);
 }
 
 /** The event placeholder: a light grey banner with a darker frame. */
