@@ -24,7 +24,7 @@ export function sendFailure(reply: FastifyReply, status: number, description: st
   return reply.code(status).send(envelope({}, description));
 }
 
-export type Body = Record<string, unknown>;
+type Body = Record<string, unknown>;
 
 export const bodyOf = (req: FastifyRequest): Body =>
   req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {};

@@ -21,7 +21,7 @@ interface MemberRow {
   category_id: number;
 }
 
-export interface ChapterEntry {
+interface ChapterEntry {
   group_id: number;
   usergroupinfo: { id: number; group_name: string };
 }

@@ -124,20 +124,20 @@ function withSchedule(db: Database, rows: EventRow[]) {
 
 export type EventJson = ReturnType<typeof withSchedule>[number];
 
-export function activeEvents(db: Database): EventJson[] {
+function activeEvents(db: Database): EventJson[] {
   const rows = db
     .prepare(`SELECT ${EVENT_COLUMNS} FROM events WHERE active = 1 ORDER BY event_start_date, id`)
     .all() as EventRow[];
   return withSchedule(db, rows);
 }
 
-export function eventById(db: Database, id: number): EventJson | undefined {
+function eventById(db: Database, id: number): EventJson | undefined {
   const row = db.prepare(`SELECT ${EVENT_COLUMNS} FROM events WHERE id = ? AND active = 1`).get(id) as
     EventRow | undefined;
   return row && withSchedule(db, [row])[0];
 }
 
-export function eventByUuid(db: Database, uuid: string): EventJson | undefined {
+function eventByUuid(db: Database, uuid: string): EventJson | undefined {
   const row = db.prepare(`SELECT ${EVENT_COLUMNS} FROM events WHERE uuid = ? AND active = 1`).get(uuid) as
     EventRow | undefined;
   return row && withSchedule(db, [row])[0];
@@ -150,7 +150,7 @@ export function liveEnrolment(db: Database, eventId: number, memberId: number): 
   return row?.id;
 }
 
-export function enrolledEvents(db: Database, memberId: number): EventJson[] {
+function enrolledEvents(db: Database, memberId: number): EventJson[] {
   const rows = db
     .prepare(
       `SELECT ${EVENT_COLUMNS.replace(/(^|,\s*)(\w+)/g, '$1e.$2')} FROM events e
