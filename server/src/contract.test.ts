@@ -8,7 +8,7 @@ import {
   envelopeOf,
   makeServer,
   pngDataUrl,
-  signIn,
+  signedInServer,
   type TestServer,
 } from './test-helpers.ts';
 import { EVENTS, REQUESTS, mobileOf } from './seed-data.ts';
@@ -269,8 +269,7 @@ describe('the contract', () => {
   let s: TestServer;
   let token: string;
   before(async () => {
-    s = await makeServer();
-    token = await signIn(s, 1);
+    ({ s, token } = await signedInServer());
   });
 
   it('verifyotp answers the token in the documented shape', async () => {

@@ -3,7 +3,7 @@
 import { describe, it, before } from 'node:test';
 import assert from 'node:assert/strict';
 import { bodySchemaOf } from './contract.ts';
-import { bearer, contractPaths, makeServer, signIn, type TestServer } from './test-helpers.ts';
+import { bearer, contractPaths, signedInServer, type TestServer } from './test-helpers.ts';
 
 const ANY = '00000000-0000-4000-8000-000000000000';
 const PROFILE = {
@@ -115,8 +115,7 @@ describe('request bodies', () => {
   let s: TestServer;
   let token: string;
   before(async () => {
-    s = await makeServer();
-    token = await signIn(s, 1);
+    ({ s, token } = await signedInServer());
   });
   const post = (op: string, payload: unknown) =>
     s.app.inject({

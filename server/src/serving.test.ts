@@ -3,9 +3,12 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { bearer, envelopeOf, makeServer, signIn } from './test-helpers.ts';
+import { bearer, envelopeOf, makeServer, signIn, type TestServer } from './test-helpers.ts';
 import { sniffImage } from './images.ts';
 import { EVENTS, MEMBERS } from './seed-data.ts';
+
+const sendOtpStatus = async (s: TestServer) =>
+  (await s.app.inject({ method: 'POST', url: '/api/sendotp', payload: { mobile: '9800000001' } })).statusCode;
 
 describe('images and pages', () => {
   it('serves the seeded images at the addresses the app builds, as real PNGs', async () => {
@@ -163,11 +166,7 @@ describe('test hooks', () => {
         404,
       );
     }
-    assert.equal(
-      (await s.app.inject({ method: 'POST', url: '/api/sendotp', payload: { mobile: '9800000001' } }))
-        .statusCode,
-      200,
-    );
+    assert.equal(await sendOtpStatus(s), 200, 'sendotp answers normally again');
   });
 
   it('answer only loopback callers', async () => {
@@ -209,11 +208,7 @@ describe('test hooks', () => {
     );
 
     await s.app.inject({ method: 'POST', url: '/__test/reset' });
-    assert.equal(
-      (await s.app.inject({ method: 'POST', url: '/api/sendotp', payload: { mobile: '9800000001' } }))
-        .statusCode,
-      200,
-    );
+    assert.equal(await sendOtpStatus(s), 200, 'sendotp answers normally again');
   });
 
   it('delay an operation that then answers normally', async () => {

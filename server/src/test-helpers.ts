@@ -83,6 +83,12 @@ export async function signIn(s: TestServer, memberId: number): Promise<string> {
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+/** A fresh server with a member signed in: the set-up of the tests that call as one member. */
+export async function signedInServer(memberId = 1): Promise<{ s: TestServer; token: string }> {
+  const s = await makeServer();
+  return { s, token: await signIn(s, memberId) };
+}
+
 /** Asserts the common envelope and returns its parsed body. */
 export function envelopeOf(body: string): { data: unknown; error: { description: string }; token?: string } {
   const json = JSON.parse(body);
