@@ -1,5 +1,6 @@
 // The demo chapter. Other engineers write journeys against these exact values (see SEED.md),
 // so change them only together with SEED.md (`npm run seed-doc` regenerates its tables).
+import { Registration, RequestStatus } from './status.ts';
 
 export interface CategorySeed {
   id: number;
@@ -206,7 +207,7 @@ export interface EventSeed {
   dates?: [string, string];
   image: boolean;
   seats: number | null; // null: unlimited
-  enrollStatus: 0 | 1 | 2;
+  enrollStatus: (typeof Registration)[keyof typeof Registration];
   regStart: [string, string];
   fee: number;
   description: string | null;
@@ -267,7 +268,7 @@ export const EVENTS: EventSeed[] = [
     days: [['2027-03-10', '07:00:00', '09:30:00']],
     image: true,
     seats: null,
-    enrollStatus: 1,
+    enrollStatus: Registration.open,
     regStart: ['2027-01-04', '09:00:00'],
     fee: 0,
     description:
@@ -289,7 +290,7 @@ export const EVENTS: EventSeed[] = [
     ],
     image: true,
     seats: 120,
-    enrollStatus: 1,
+    enrollStatus: Registration.open,
     regStart: ['2027-01-10', '10:00:00'],
     fee: 1500.5,
     description:
@@ -307,7 +308,7 @@ export const EVENTS: EventSeed[] = [
     days: [['2027-03-20', '10:00:00', '16:00:00']],
     image: false,
     seats: 12,
-    enrollStatus: 1,
+    enrollStatus: Registration.open,
     regStart: ['2027-01-05', '09:00:00'],
     fee: 499.99,
     description:
@@ -324,7 +325,7 @@ export const EVENTS: EventSeed[] = [
     days: [['2027-06-05', '19:00:00', '22:30:00']],
     image: true,
     seats: 40,
-    enrollStatus: 0,
+    enrollStatus: Registration.notYetOpen,
     regStart: ['2027-05-01', '10:00:00'],
     fee: 2499,
     description: null,
@@ -340,7 +341,7 @@ export const EVENTS: EventSeed[] = [
     days: [['2027-02-27', '18:30:00', '23:00:00']],
     image: true,
     seats: 150,
-    enrollStatus: 2,
+    enrollStatus: Registration.closed,
     regStart: ['2026-12-01', '10:00:00'],
     fee: 750.25,
     description:
@@ -360,7 +361,7 @@ export const EVENTS: EventSeed[] = [
     ],
     image: false,
     seats: 25,
-    enrollStatus: 1,
+    enrollStatus: Registration.open,
     regStart: ['2027-01-15', '08:00:00'],
     fee: 0,
     description: '<p>Two half-day sessions on pricing, negotiation and growing a referral network.</p>',
@@ -379,7 +380,7 @@ export const EVENTS: EventSeed[] = [
     ],
     image: false,
     seats: null,
-    enrollStatus: 2,
+    enrollStatus: Registration.closed,
     regStart: ['2026-11-20', '09:00:00'],
     fee: 350,
     // Markup as organisers paste it, with every kind of active content and page-wide styling beside
@@ -398,7 +399,7 @@ export const EVENTS: EventSeed[] = [
     days: [['2027-03-18', '17:00:00', '19:00:00']],
     image: true,
     seats: 5,
-    enrollStatus: 1,
+    enrollStatus: Registration.open,
     regStart: ['2027-01-02', '12:30:00'],
     fee: 100.5,
     description:
@@ -419,7 +420,7 @@ export const EVENTS: EventSeed[] = [
     ],
     image: true,
     seats: null,
-    enrollStatus: 1,
+    enrollStatus: Registration.open,
     regStart: ['2027-01-01', '00:00:00'],
     fee: 12500,
     description: "<p>Three days of planning for the chapter's leadership team.</p>",
@@ -436,7 +437,7 @@ export const EVENTS: EventSeed[] = [
     dates: ['2027-07-09', '2027-07-09'],
     image: false,
     seats: null,
-    enrollStatus: 0,
+    enrollStatus: Registration.notYetOpen,
     regStart: ['2027-06-01', '18:00:00'],
     fee: 0,
     description: '<p>Date and venue to be confirmed; the schedule will follow.</p>',
@@ -450,30 +451,30 @@ export interface RequestSeed {
   event: number;
   from: number;
   to: number;
-  status: 1 | 2 | 3;
+  status: (typeof RequestStatus)[keyof typeof RequestStatus];
   story?: [string, number];
 }
 const req = (n: number) => `c121a0de-3f5b-4e2a-8d17-${String(n).padStart(12, '0')}`;
 
 export const REQUESTS: RequestSeed[] = [
-  { uuid: req(1), event: 1, from: 1, to: 2, status: 1 },
+  { uuid: req(1), event: 1, from: 1, to: 2, status: RequestStatus.pending },
   {
     uuid: req(2),
     event: 1,
     from: 1,
     to: 7,
-    status: 2,
+    status: RequestStatus.accepted,
     story: ['Divya referred a web redesign for a hotel group.', 45000],
   },
-  { uuid: req(3), event: 1, from: 1, to: 19, status: 2 },
-  { uuid: req(4), event: 1, from: 1, to: 14, status: 3 },
-  { uuid: req(5), event: 1, from: 4, to: 1, status: 1 },
-  { uuid: req(6), event: 1, from: 5, to: 1, status: 2 },
-  { uuid: req(7), event: 1, from: 10, to: 1, status: 3 },
-  { uuid: req(8), event: 1, from: 8, to: 2, status: 1 },
-  { uuid: req(9), event: 1, from: 2, to: 4, status: 2 },
-  { uuid: req(10), event: 2, from: 2, to: 1, status: 1 },
-  { uuid: req(11), event: 2, from: 1, to: 11, status: 1 },
+  { uuid: req(3), event: 1, from: 1, to: 19, status: RequestStatus.accepted },
+  { uuid: req(4), event: 1, from: 1, to: 14, status: RequestStatus.rejected },
+  { uuid: req(5), event: 1, from: 4, to: 1, status: RequestStatus.pending },
+  { uuid: req(6), event: 1, from: 5, to: 1, status: RequestStatus.accepted },
+  { uuid: req(7), event: 1, from: 10, to: 1, status: RequestStatus.rejected },
+  { uuid: req(8), event: 1, from: 8, to: 2, status: RequestStatus.pending },
+  { uuid: req(9), event: 1, from: 2, to: 4, status: RequestStatus.accepted },
+  { uuid: req(10), event: 2, from: 2, to: 1, status: RequestStatus.pending },
+  { uuid: req(11), event: 2, from: 1, to: 11, status: RequestStatus.pending },
 ];
 
 export const DEMO = { main: mobileOf(1), second: mobileOf(2), newMember: mobileOf(3) };

@@ -3,6 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { SCHEMA, SCHEMA_VERSION, TABLES } from './schema.sql.ts';
+import { Seating } from './status.ts';
 import { bannerPng, iconPng, portraitPng } from './images.ts';
 import {
   BADGES,
@@ -146,7 +147,7 @@ function insertDemo(db: Database): void {
       startTime: first?.[1] ?? '00:00:00',
       endTime: last?.[2] ?? '00:00:00',
       image: e.image ? eventImageName(e.id) : '',
-      seating: e.seats === null ? 1 : 2,
+      seating: e.seats === null ? Seating.unlimited : Seating.limited,
       seats: e.seats,
       balance: e.seats === null ? null : e.seats - e.enrolled.length,
       enrollStatus: e.enrollStatus,
