@@ -3,12 +3,15 @@ import { MyApp } from './app/my-app';
 import { appConfig } from './app/app-module';
 
 /**
- * Resolves once the launch shell has been painted: after the next frame, or after a short while where
- * no frames come (a page started hidden).
+ * Resolves once the launch shell has been painted, its logo decoded: after the next frame, or after a
+ * short while where no frames come (a page started hidden).
  */
-function afterFirstPaint(): Promise<void> {
+async function afterFirstPaint(): Promise<void> {
+  const logo = document.querySelector<HTMLImageElement>('.launch-shell img');
+  await Promise.race([logo?.decode().catch(() => undefined), new Promise((r) => setTimeout(r, 50))]);
   return new Promise((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve));
+    // Two frames: the first one's paint has been presented by the second.
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve)));
     setTimeout(resolve, 100);
   });
 }
