@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { EventsPage, eventCard } from './events.page';
 import { EventdetailsPage } from '../eventdetails/eventdetails.page';
 import { AllmembersearchPage } from '../allmembersearch/allmembersearch.page';
@@ -355,6 +356,16 @@ describe('EventsPage', () => {
       ]);
       expect(t.navigator.steps).toEqual([{ action: 'setRoot', page: RegisterOtpPage }]);
       expect(t.server.requests).toHaveLength(2);
+    });
+
+    it("the header's menu button toggles this screen's own menu", async () => {
+      const t = await open();
+      uninstall = () => t.server.uninstall();
+      const toggle = vi.spyOn(TestBed.inject(MenuController), 'toggle').mockResolvedValue(true);
+      (t.el.querySelector('ion-buttons[slot="start"] ion-button') as HTMLElement).click();
+      const menu = t.el.querySelector('ion-menu') as HTMLElement & { menuId: string };
+      expect(toggle.mock.calls).toEqual([[menu.menuId]]);
+      expect(menu.menuId).toMatch(/^events-menu-\d+$/);
     });
 
     it('the search button opens the all-members search', async () => {

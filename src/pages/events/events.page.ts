@@ -4,17 +4,13 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { APP_VERSION, SERVER_ROOT } from '../../app/config';
 import { ScreenCalls } from '../../app/screen-calls';
 import { cardFee, eventDate } from '../../format/formats';
@@ -92,9 +88,7 @@ let instances = 0;
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonMenuButton,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
@@ -138,10 +132,6 @@ export class EventsPage implements OnInit {
     { text: 'Vedorir 360', icon: 'feedback.png', action: () => this.network() },
     { text: 'Logout', icon: 'logout.png', action: () => this.logout() },
   ];
-
-  constructor() {
-    addIcons({ search });
-  }
 
   ngOnInit(): void {
     this.eventlist();
@@ -239,6 +229,11 @@ export class EventsPage implements OnInit {
   private leaveBy(go: () => Promise<unknown>): void {
     this.closeMenu();
     void go();
+  }
+
+  /** The header's menu button (ionicons' "menu-sharp" picture). */
+  protected toggleMenu(): void {
+    void this.menus.toggle(this.menuId).catch(() => undefined);
   }
 
   private closeMenu(): void {
