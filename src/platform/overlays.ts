@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { Dialog } from '@capacitor/dialog';
 import { Navigator } from './navigator';
@@ -24,11 +25,10 @@ export type Dismiss = () => void;
 export class Overlays {
   private readonly injector = inject(Injector);
   private readonly navigator = inject(Navigator);
-  // Each controller's code (the alert's is the larger part) arrives with the first overlay of its kind
-  // rather than with the app's start.
-  private readonly loadingController = loadOnce(() =>
-    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
-  );
+  // The first call of every start puts up a loading overlay, so its code is in the start-up code (as a
+  // lazy chunk it cost the signed-in start more than its size); the alert's code, the larger part,
+  // arrives with the first alert.
+  private readonly loadingCtrl = inject(LoadingController);
   private readonly alertController = loadOnce(() =>
     import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
   );
@@ -51,8 +51,8 @@ export class Overlays {
         void overlay.dismiss().catch(() => undefined);
       }
     };
-    void this.loadingController()
-      .then((ctrl) => ctrl.create({ message, cssClass: LOADING_CLASS }))
+    void this.loadingCtrl
+      .create({ message, cssClass: LOADING_CLASS })
       .then(async (created) => {
         overlay = created;
         if (done) {
