@@ -2,16 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { AttendeesPage } from './attendees.page';
 import { ok, settle } from '../../platform/testing';
-import {
-  FUZZ,
-  assertFuzz,
-  expectedDescription,
-  fuzzReplies,
-  isOk,
-  listReplies,
-  okAt,
-  setUpFuzz,
-} from '../../platform/testing/fuzz';
+import { FUZZ, assertFuzz, fuzzReplies, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
 import { ATTENDEE, ATTENDEES, HOSTILE_ATTENDEES, attendeeCards } from '../../platform/testing/sample-replies';
 
 const PATH = 'eventattendees/E/4';
@@ -32,25 +23,19 @@ describe('AttendeesPage under any reply', () => {
   }
 
   it('a load alerts only with a failure text and shows a card per attendee of a readable reply', async () => {
-    const { server, overlays, errors, keys } = await platform();
+    const { server, keys, reset, expectFailureAlertOnly } = await platform();
     const before = keys();
     await assertFuzz(
       server,
       fc.asyncProperty(listReplies(ATTENDEES, ['data', 'eventattendees'], ATTENDEE), async (reply) => {
-        errors.errors.length = 0;
-        overlays.alerts.length = 0;
+        reset();
         server.on('GET', PATH, reply);
         const { fixture, buttons } = open();
         try {
           await settle();
           fixture.detectChanges();
 
-          expect(errors.errors).toEqual([]);
-          expect(overlays.loadingOpen).toBe(0);
-          const text = expectedDescription(reply);
-          expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
-            !isOk(reply) && text !== null ? [['Alert', text]] : [],
-          );
+          expectFailureAlertOnly(reply);
           expect(keys()).toEqual(before);
           // The cards need the event their requests go to.
           const readable = typeof okAt(reply, 'data', 'eventinfo', 'uuid') === 'string';
@@ -68,15 +53,13 @@ describe('AttendeesPage under any reply', () => {
   }, 60_000);
 
   it('a send tells the server text under its title, keeps the labels and loads nothing again', async () => {
-    const { server, overlays, errors, keys } = await platform();
+    const { server, keys, reset, expectOutcomeAlert } = await platform();
     server.on('GET', PATH, ok(ATTENDEES));
     const before = keys();
     await assertFuzz(
       server,
       fc.asyncProperty(fuzzReplies(SENT), fc.constantFrom(0, 1), async (reply, which) => {
-        errors.errors.length = 0;
-        overlays.alerts.length = 0;
-        server.requests.length = 0;
+        reset();
         server.on('POST', /^onetoonerequest\/E\//, reply);
         const { fixture, buttons } = open();
         try {
@@ -87,12 +70,7 @@ describe('AttendeesPage under any reply', () => {
           await settle();
           fixture.detectChanges();
 
-          expect(errors.errors).toEqual([]);
-          expect(overlays.loadingOpen).toBe(0);
-          const text = expectedDescription(reply);
-          expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
-            text === null ? [] : [[isOk(reply) ? 'Success' : 'Alert', text]],
-          );
+          expectOutcomeAlert(reply);
           expect(server.requests.map((r) => [r.method, r.path])).toEqual([
             ['GET', PATH],
             ['POST', `onetoonerequest/E/${[12, 9][which]}`],

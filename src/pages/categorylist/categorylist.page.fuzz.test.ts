@@ -20,15 +20,14 @@ const LIST = {
 
 describe('CategorylistPage under any category reply', () => {
   it('stays silent without an overlay, shows one card per category record, and a tap opens it', async () => {
-    const { server, store, overlays, navigator, keys, errors } = await setUpFuzz({
+    const { server, store, overlays, navigator, keys, errors, reset } = await setUpFuzz({
       token: 't',
       uuid: 'OTHER',
     });
     await assertFuzz(
       server,
       fc.asyncProperty(listReplies(LIST, ['data'], ENTRY), async (reply) => {
-        errors.errors.length = 0;
-        navigator.steps.length = 0;
+        reset();
         store.set('uuid', 'OTHER');
         const before = keys();
         server.on('GET', 'categorywithattenteescount/E', reply);

@@ -47,7 +47,7 @@ const BODY = { email: 'email', alternum: 'alternate_mobile', website: 'website',
 
 describe('EditProfilePage under any update reply', () => {
   it('keeps what the member typed, sends it, and only a success with a text says "success"', async () => {
-    const { server, overlays, navigator, keys, errors } = await setUpFuzz({ token: 't' });
+    const { server, overlays, navigator, keys, errors, reset } = await setUpFuzz({ token: 't' });
     const before = keys();
     await assertFuzz(
       server,
@@ -57,10 +57,7 @@ describe('EditProfilePage under any update reply', () => {
         TYPED,
         fc.option(fc.constantFrom(...CATEGORIES.map((c) => c.value))),
         async (reply, record, typed, category) => {
-          errors.errors.length = 0;
-          overlays.alerts.length = 0;
-          navigator.steps.length = 0;
-          server.requests.length = 0;
+          reset();
           server.on('POST', 'updatememberinfo', reply);
           const fixture = TestBed.createComponent(EditProfilePage);
           try {

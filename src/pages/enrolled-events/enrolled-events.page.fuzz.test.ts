@@ -18,7 +18,7 @@ const LIST = { data: [ENTRY, { ...ENTRY, enrollmentid: 32 }], error: { descripti
 
 describe('EnrolledEventsPage under any list reply', () => {
   it('stays silent, keeps the store, takes the overlay down and shows one card per event record', async () => {
-    const { server, navigator, keys, errors, expectSilent } = await setUpFuzz({
+    const { server, navigator, keys, errors, expectSilent, reset } = await setUpFuzz({
       token: 't',
       uuid: 'U',
     });
@@ -26,8 +26,7 @@ describe('EnrolledEventsPage under any list reply', () => {
     await assertFuzz(
       server,
       fc.asyncProperty(listReplies(LIST, ['data'], ENTRY), async (reply) => {
-        errors.errors.length = 0;
-        navigator.steps.length = 0;
+        reset();
         server.on('GET', 'enrolledevents', reply);
         const fixture = TestBed.createComponent(EnrolledEventsPage);
         try {

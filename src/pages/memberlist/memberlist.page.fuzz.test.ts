@@ -2,26 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { MemberlistPage } from './memberlist.page';
 import { settle } from '../../platform/testing';
-import {
-  FUZZ,
-  assertFuzz,
-  expectedDescription,
-  isOk,
-  listReplies,
-  okAt,
-  setUpFuzz,
-} from '../../platform/testing/fuzz';
+import { FUZZ, assertFuzz, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
 import { ATTENDEE, ATTENDEES, HOSTILE_ATTENDEES, attendeeCards } from '../../platform/testing/sample-replies';
 
 describe('MemberlistPage under any reply', () => {
   it('alerts only with a failure text and shows a read-only card per attendee record', async () => {
-    const { server, overlays, keys, errors } = await setUpFuzz({ token: 't', uuid: 'E' });
+    const { server, keys, reset, expectFailureAlertOnly } = await setUpFuzz({ token: 't', uuid: 'E' });
     const before = keys();
     await assertFuzz(
       server,
       fc.asyncProperty(listReplies(ATTENDEES, ['data', 'eventattendees'], ATTENDEE), async (reply) => {
-        errors.errors.length = 0;
-        overlays.alerts.length = 0;
+        reset();
         server.on('GET', 'eventattendees/E', reply);
         const fixture = TestBed.createComponent(MemberlistPage);
         try {
@@ -30,12 +21,7 @@ describe('MemberlistPage under any reply', () => {
           await settle();
           fixture.detectChanges();
 
-          expect(errors.errors).toEqual([]);
-          expect(overlays.loadingOpen).toBe(0);
-          const text = expectedDescription(reply);
-          expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
-            !isOk(reply) && text !== null ? [['Alert', text]] : [],
-          );
+          expectFailureAlertOnly(reply);
           expect(keys()).toEqual(before);
           const el = fixture.nativeElement as HTMLElement;
           expect(el.querySelectorAll('app-attendee-card')).toHaveLength(

@@ -22,17 +22,14 @@ const cropper: ImageCropper = {
 
 describe('RecievedrequestPage under any upload reply', () => {
   it('alerts "Success" and shows a new profile only for a success with a text; else stays silently', async () => {
-    const { server, overlays, navigator, errors, keys } = await setUpFuzz({ token: 't' }, [
+    const { server, overlays, navigator, errors, keys, reset } = await setUpFuzz({ token: 't' }, [
       { provide: CROPPER_FACTORY, useValue: async () => cropper },
     ]);
     const before = keys();
     await assertFuzz(
       server,
       fc.asyncProperty(fuzzReplies(UPLOADED), async (reply) => {
-        errors.errors.length = 0;
-        overlays.alerts.length = 0;
-        navigator.steps.length = 0;
-        server.requests.length = 0;
+        reset();
         server.on('POST', 'updateprofilephoto', reply);
         const fixture = TestBed.createComponent(RecievedrequestPage);
         try {

@@ -6,7 +6,6 @@ import type { Reply } from '../../platform/testing';
 import {
   FUZZ,
   assertFuzz,
-  expectedDescription,
   fuzzReplies,
   isOk,
   listReplies,
@@ -85,15 +84,13 @@ describe('SendrequestPage under any reply', () => {
   }, 60_000);
 
   it('Accept and Reject tell the server text without an overlay, and reload only after a success', async () => {
-    const { server, overlays, errors, keys } = await platform();
+    const { server, overlays, keys, reset, expectOutcomeAlert } = await platform();
     server.on('GET', SENT, ok({ data: [] })).on('GET', 'chapterlist', ok(CHAPTERS));
     const before = keys();
     await assertFuzz(
       server,
       fc.asyncProperty(fuzzReplies(UPDATED), LISTS, fc.constantFrom(0, 1), async (update, reload, button) => {
-        errors.errors.length = 0;
-        overlays.alerts.length = 0;
-        server.requests.length = 0;
+        reset();
         server.on('GET', RECEIVED, ok(REQUESTS));
         const { fixture, el } = open();
         try {
@@ -105,13 +102,8 @@ describe('SendrequestPage under any reply', () => {
           await settle();
           fixture.detectChanges();
 
-          expect(errors.errors).toEqual([]);
           expect(overlays.loadings.length).toBe(loadings);
-          expect(overlays.loadingOpen).toBe(0);
-          const text = expectedDescription(update);
-          expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
-            text === null ? [] : [[isOk(update) ? 'Success' : 'Alert', text]],
-          );
+          expectOutcomeAlert(update);
           const post = server.requests.find((r) => r.method === 'POST')!;
           expect(JSON.parse(post.body!)).toEqual({ request_status: [2, 3][button] });
           expect(server.requests.filter((r) => r.path === RECEIVED)).toHaveLength(isOk(update) ? 2 : 1);

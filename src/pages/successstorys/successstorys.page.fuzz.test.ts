@@ -6,7 +6,6 @@ import type { Reply } from '../../platform/testing';
 import {
   FUZZ,
   assertFuzz,
-  expectedDescription,
   fuzzReplies,
   isOk,
   listReplies,
@@ -36,13 +35,12 @@ describe('SuccessstorysPage under any reply', () => {
   }
 
   it('the accepted list is silent and shows a card per request record, each opening the prompt', async () => {
-    const { server, overlays, errors, keys, expectSilent } = await platform();
+    const { server, overlays, errors, keys, expectSilent, reset } = await platform();
     const before = keys();
     await assertFuzz(
       server,
       fc.asyncProperty(ACCEPTED, async (reply) => {
-        errors.errors.length = 0;
-        overlays.prompts.length = 0;
+        reset();
         server.on('GET', LIST, reply);
         const { fixture, el, cards } = await open();
         try {
@@ -62,7 +60,7 @@ describe('SuccessstorysPage under any reply', () => {
   }, 60_000);
 
   it('a story is sent as typed; the alert shows only a server text; only a success reloads', async () => {
-    const { server, overlays, errors, keys } = await platform();
+    const { server, overlays, keys, reset, expectOutcomeAlert } = await platform();
     const before = keys();
     await assertFuzz(
       server,
@@ -74,9 +72,7 @@ describe('SuccessstorysPage under any reply', () => {
           Value: fc.oneof(fc.constant(''), fc.stringMatching(/^\d{1,7}$/)),
         }),
         async (saved, reload, typed) => {
-          errors.errors.length = 0;
-          overlays.alerts.length = 0;
-          server.requests.length = 0;
+          reset();
           server.on('GET', LIST, ok(REQUESTS));
           const { fixture, cards } = await open();
           try {
@@ -86,12 +82,7 @@ describe('SuccessstorysPage under any reply', () => {
             await settle();
             fixture.detectChanges();
 
-            expect(errors.errors).toEqual([]);
-            expect(overlays.loadingOpen).toBe(0);
-            const text = expectedDescription(saved);
-            expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
-              text === null ? [] : [[isOk(saved) ? 'Success' : 'Alert', text]],
-            );
+            expectOutcomeAlert(saved);
             const post = server.requests.find((r) => r.method === 'POST')!;
             expect(JSON.parse(post.body!)).toEqual({
               success_story: typed.Description,

@@ -199,7 +199,33 @@ export async function setUpFuzz(stored: Record<string, string>, providers: Provi
     expect(platform.overlays.alerts).toEqual([]);
     expect(keys()).toEqual(before);
   };
-  return { ...platform, errors, keys, expectSilent };
+  /** Forgets what the previous run recorded, so each run's expectations see only its own. */
+  const reset = () => {
+    errors.errors.length = 0;
+    platform.overlays.alerts.length = 0;
+    platform.overlays.prompts.length = 0;
+    platform.navigator.steps.length = 0;
+    platform.server.requests.length = 0;
+  };
+  /** No error, no overlay up, and an alert only for a failure that carries a text. */
+  const expectFailureAlertOnly = (reply: Reply) => {
+    expect(errors.errors).toEqual([]);
+    expect(platform.overlays.loadingOpen).toBe(0);
+    const text = expectedDescription(reply);
+    expect(platform.overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
+      !isOk(reply) && text !== null ? [['Alert', text]] : [],
+    );
+  };
+  /** No error, no overlay up, and the server's text (if any) under the title its outcome gives. */
+  const expectOutcomeAlert = (reply: Reply) => {
+    expect(errors.errors).toEqual([]);
+    expect(platform.overlays.loadingOpen).toBe(0);
+    const text = expectedDescription(reply);
+    expect(platform.overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
+      text === null ? [] : [[isOk(reply) ? 'Success' : 'Alert', text]],
+    );
+  };
+  return { ...platform, errors, keys, expectSilent, reset, expectFailureAlertOnly, expectOutcomeAlert };
 }
 
 export const ALL_KEYS = [
