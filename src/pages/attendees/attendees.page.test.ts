@@ -1,6 +1,13 @@
 import { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { FakeOverlays, FakeServer, fail, ok, settle, setUpPlatform } from '../../platform/testing';
+import {
+  FakeOverlays,
+  FakeServer,
+  fail,
+  ok,
+  openScreen,
+  settle,
+  setUpPlatform,
+} from '../../platform/testing';
 import { AttendeesPage } from './attendees.page';
 import { MemberlistPage } from '../memberlist/memberlist.page';
 
@@ -21,12 +28,7 @@ const reply = (eventattendees: unknown[]) =>
   ok({ data: { eventinfo: { uuid: 'E' }, eventattendees }, error: { description: '3 attendees.' } });
 
 async function open(page: Type<unknown>, item: unknown) {
-  const fixture = TestBed.createComponent(page);
-  fixture.componentRef.setInput('item', item);
-  fixture.detectChanges();
-  await settle();
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
+  const { fixture, el } = await openScreen(page, item);
   const cards = () =>
     [...el.querySelectorAll('app-attendee-card')].map((c) => ({
       name: c.querySelector('.name')?.textContent?.trim(),

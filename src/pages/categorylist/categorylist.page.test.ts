@@ -1,11 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import {
   FakeNavigator,
   FakeOverlays,
   FakeServer,
   fail,
   ok,
-  settle,
+  openScreen,
   setUpPlatform,
 } from '../../platform/testing';
 import { LocalStore } from '../../platform/local-store';
@@ -34,12 +33,7 @@ describe('CategorylistPage', () => {
   afterEach(() => server.uninstall());
 
   async function open() {
-    const fixture = TestBed.createComponent(CategorylistPage);
-    fixture.componentRef.setInput('item', 'E');
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
+    const { el } = await openScreen(CategorylistPage, 'E');
     return [...el.querySelectorAll('ion-card')].map((card) => ({
       card: card as HTMLElement,
       icon: card.querySelector('img')?.getAttribute('src'),

@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import {
   FakeNavigator,
   FakeOverlays,
@@ -6,7 +5,7 @@ import {
   fail,
   ok,
   setUpPlatform,
-  settle,
+  openScreen,
 } from '../../platform/testing';
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
 import { AllmemberlistPage } from '../allmemberlist/allmemberlist.page';
@@ -34,11 +33,7 @@ describe('ChapterlistPage', () => {
   afterEach(() => server.uninstall());
 
   async function open() {
-    const fixture = TestBed.createComponent(ChapterlistPage);
-    fixture.detectChanges();
-    await settle();
-    await fixture.whenStable();
-    const el = fixture.nativeElement as HTMLElement;
+    const { fixture, el } = await openScreen(ChapterlistPage);
     return { fixture, cards: [...el.querySelectorAll('ion-card')] };
   }
 

@@ -1,11 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import {
   FakeNavigator,
   FakeOverlays,
   FakeServer,
   fail,
   ok,
-  settle,
+  openScreen,
   setUpPlatform,
 } from '../../platform/testing';
 import { EnrolledEventsPage } from './enrolled-events.page';
@@ -30,11 +29,7 @@ describe('EnrolledEventsPage', () => {
   afterEach(() => server.uninstall());
 
   async function open() {
-    const fixture = TestBed.createComponent(EnrolledEventsPage);
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
+    const { el } = await openScreen(EnrolledEventsPage);
     return [...el.querySelectorAll('ion-card')].map((card) => ({
       card: card as HTMLElement,
       title: card.querySelector('h2')?.textContent?.trim(),

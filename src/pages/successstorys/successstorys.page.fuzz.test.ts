@@ -1,7 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { SuccessstorysPage } from './successstorys.page';
-import { ok, settle } from '../../platform/testing';
+import { ok, openScreen, settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
 import {
   FUZZ,
@@ -24,12 +23,7 @@ describe('SuccessstorysPage under any reply', () => {
   }
 
   async function open() {
-    const fixture = TestBed.createComponent(SuccessstorysPage);
-    fixture.componentRef.setInput('item', 'E');
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
+    const { fixture, el } = await openScreen(SuccessstorysPage, 'E');
     const cards = () => [...el.querySelectorAll('ion-card')];
     return { fixture, el, cards };
   }

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, Provider, Type, makeEnvironmentProviders } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { STORE_BACKENDS } from '../local-store';
 import { Navigator } from '../navigator';
@@ -82,6 +82,16 @@ export async function setUpPlatform(stored: Record<string, string> = {}, provide
 /** Lets pending promise callbacks (completions, handlers) run. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Creates a screen (with its `item`, when given), lets its first load settle and renders the result. */
+export async function openScreen<T>(screen: Type<T>, ...item: [] | [unknown]) {
+  const fixture = TestBed.createComponent(screen);
+  if (item.length) fixture.componentRef.setInput('item', item[0]);
+  fixture.detectChanges();
+  await settle();
+  fixture.detectChanges();
+  return { fixture, el: fixture.nativeElement as HTMLElement };
 }
 
 /** A promise with its resolve function, for completing things by hand. */
