@@ -1,5 +1,11 @@
 import { Injectable } from '@angular/core';
-import { Network as CapNetwork } from '@capacitor/network';
+import { Capacitor } from '@capacitor/core';
+import { Network as NetworkPlugin } from '@capacitor/network';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web';
+
+// In a browser the plugin would fetch this same web implementation with the first listener, one more
+// request while the first screen is loading; on a phone the plugin is used.
+const CapNetwork = Capacitor.isNativePlatform() ? NetworkPlugin : new NetworkWeb();
 
 /** Reports loss and return of the connection. */
 @Injectable({ providedIn: 'root' })
