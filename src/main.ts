@@ -3,7 +3,7 @@ import { MyApp } from './app/my-app';
 import { appConfig } from './app/app-module';
 
 /**
- * Resolves once the launch shell has been painted, its logo decoded: after the next frame, or after a
+ * Resolves once the launch shell has been painted with its logo decoded: two frames on, or after a
  * short while where no frames come (a page started hidden).
  */
 async function afterFirstPaint(): Promise<void> {
