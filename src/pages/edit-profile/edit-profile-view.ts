@@ -1,6 +1,6 @@
 import type { MemberProfile } from '../../models/profile';
 import { isRecord, shown } from '../../models/values';
-import type { ProfileForm } from '../../providers/editprofile/editprofile';
+import { EMPTY_FORM, type ProfileForm } from '../../providers/editprofile/editprofile';
 
 /** The edit form and what it keeps of the record it was opened on. */
 export interface EditProfileView {
@@ -13,19 +13,6 @@ export interface EditProfileView {
   /** The date shown and offered by the picker; anything but a date text counts as none. */
   dob: string | null;
 }
-
-const EMPTY_FORM: ProfileForm = {
-  firstname: '',
-  lastname: '',
-  vertical: '',
-  company_name: '',
-  email: '',
-  dob: '',
-  gstnumber: '',
-  category: '',
-  alternum: '',
-  website: '',
-};
 
 /** The form opened on a record; without one, an empty form. Fields that are no plain values start empty. */
 export function editProfileView(record: MemberProfile | undefined): EditProfileView {

@@ -3,21 +3,8 @@ import { FakeServer, ok, setUpPlatform } from '../../platform/testing';
 import { LocalStore } from '../../platform/local-store';
 import { DisplayprofileProvider } from './displayprofile';
 import { BadgesProvider } from '../badges/badges';
-import { EditprofileProvider, ProfileForm } from '../editprofile/editprofile';
+import { EMPTY_FORM, EditprofileProvider, ProfileForm } from '../editprofile/editprofile';
 import { ProfilepicProvider } from '../profilepic/profilepic';
-
-const blank: ProfileForm = {
-  firstname: '',
-  lastname: '',
-  vertical: '',
-  company_name: '',
-  email: '',
-  dob: '',
-  gstnumber: '',
-  category: '',
-  alternum: '',
-  website: '',
-};
 
 describe('profile operations', () => {
   let server: FakeServer;
@@ -75,7 +62,7 @@ describe('profile operations', () => {
     ],
     [
       'empty texts as empty texts',
-      blank,
+      EMPTY_FORM,
       {
         first_name: '',
         last_name: '',
@@ -91,7 +78,7 @@ describe('profile operations', () => {
     ],
     [
       'dob and category as they came, null and number included',
-      { ...blank, dob: null, category: 2 },
+      { ...EMPTY_FORM, dob: null, category: 2 },
       {
         first_name: '',
         last_name: '',

@@ -15,6 +15,20 @@ export interface ProfileForm {
   website: string;
 }
 
+/** The form with every field empty, before any record is read into it. */
+export const EMPTY_FORM: ProfileForm = {
+  firstname: '',
+  lastname: '',
+  vertical: '',
+  company_name: '',
+  email: '',
+  dob: '',
+  gstnumber: '',
+  category: '',
+  alternum: '',
+  website: '',
+};
+
 @Injectable({ providedIn: 'root' })
 export class EditprofileProvider {
   private readonly api = inject(UrlserviceProvider);
