@@ -1,0 +1,84 @@
+import ICAL from 'ical.js';
+import { memberEmail, memberPhone, vcardFile } from './vcard';
+import type { Member } from '../components/attendee-card/attendee';
+
+function parsed(text: string) {
+  const card = new ICAL.Component(ICAL.parse(text));
+  const value = (name: string) => card.getFirstPropertyValue(name);
+  return {
+    version: value('version'),
+    fn: value('fn'),
+    n: value('n'),
+    org: value('org'),
+    title: value('title'),
+    tel: value('tel'),
+    email: value('email'),
+  };
+}
+
+const MEMBER: Member = {
+  first_name: 'Anand, Jr.',
+  last_name: 'Raghavan; Iyer',
+  company_name: 'Raghavan, Digital; Works',
+  vertical: 'Web\nDevelopment',
+  mobile: '+91 98000 00001',
+  email: 'anand@raghavan.example',
+};
+
+describe('vCard file', () => {
+  it('holds the member fields, commas, semicolons and line breaks intact, as a parser reads them', () => {
+    expect(parsed(vcardFile(MEMBER))).toEqual({
+      version: '4.0',
+      fn: 'Anand, Jr. Raghavan; Iyer',
+      n: ['Raghavan; Iyer', 'Anand, Jr.', '', '', ''],
+      org: 'Raghavan, Digital; Works',
+      title: 'Web\nDevelopment',
+      tel: 'tel:+919800000001',
+      email: 'anand@raghavan.example',
+    });
+  });
+
+  it('leaves out a mobile or e-mail that is missing or malformed', () => {
+    for (const [mobile, email] of [
+      [null, null],
+      ['', ''],
+      ['tel:123', 'not an address'],
+      ['*#06#', 'a@b@c.example'],
+      ['98000\n00001', 'x@y.example\r\nBCC:z@y.example'],
+      [{ n: 1 }, ['a@b.example']],
+    ] as const) {
+      const text = vcardFile({ ...MEMBER, mobile: mobile as never, email: email as never });
+      expect(text).not.toMatch(/\r\n(TEL|EMAIL)/);
+      expect(parsed(text).fn).toBe('Anand, Jr. Raghavan; Iyer');
+    }
+  });
+
+  it('names a member with no name by the company', () => {
+    expect(parsed(vcardFile({ company_name: 'Kumar Builders' })).fn).toBe('Kumar Builders');
+    expect(parsed(vcardFile({})).fn).toBe('Member');
+  });
+});
+
+describe('contact fields', () => {
+  it.each([
+    ['9800000001', '9800000001'],
+    [9800000001, '9800000001'],
+    [' (044) 2345-6789 ', '(044) 2345-6789'],
+    ['+', null],
+    ['javascript:alert(1)', null],
+    [null, null],
+  ])('offers the mobile %s as %s', (mobile, expected) =>
+    expect(memberPhone({ mobile: mobile as string })).toBe(expected),
+  );
+
+  it.each([
+    ['anand@raghavan.example', 'anand@raghavan.example'],
+    ['no-at.example', null],
+    ['a b@c.example', null],
+    ['a@nodot', null],
+    ['a@b.example?subject=x', null],
+    [42, null],
+  ])('offers the e-mail %s as %s', (email, expected) =>
+    expect(memberEmail({ email: email as string })).toBe(expected),
+  );
+});
