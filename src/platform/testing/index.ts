@@ -10,6 +10,10 @@ import { ExternalBrowser } from '../external-browser';
 import { Dialer } from '../dialer';
 import { Camera } from '../camera';
 import { Push } from '../push';
+import { Sharing } from '../share';
+import { Mailer, Maps } from '../maps';
+import { Sheets } from '../sheets';
+import { FakeMailer, FakeMaps, FakeSharing, FakeSheets } from './fake-sharing';
 import { LocalStore } from '../local-store';
 import { FakeOverlays } from './fake-overlays';
 import { FakeNavigator } from './fake-navigator';
@@ -31,6 +35,7 @@ export * from './fake-navigator';
 export * from './fake-store';
 export * from './fake-device';
 export * from './fake-server';
+export * from './fake-sharing';
 
 /** Every platform facility replaced by its test double; the store starts with `stored`. */
 export function providePlatformTesting(
@@ -49,6 +54,10 @@ export function providePlatformTesting(
     { provide: Dialer, useClass: FakeDialer },
     { provide: Camera, useClass: FakeCamera },
     { provide: Push, useClass: FakePush },
+    { provide: Sharing, useClass: FakeSharing },
+    { provide: Maps, useClass: FakeMaps },
+    { provide: Mailer, useClass: FakeMailer },
+    { provide: Sheets, useClass: FakeSheets },
   ];
 }
 
@@ -64,6 +73,10 @@ export function fakes() {
     dialer: TestBed.inject(Dialer) as unknown as FakeDialer,
     camera: TestBed.inject(Camera) as unknown as FakeCamera,
     push: TestBed.inject(Push) as unknown as FakePush,
+    sharing: TestBed.inject(Sharing) as unknown as FakeSharing,
+    maps: TestBed.inject(Maps) as unknown as FakeMaps,
+    mailer: TestBed.inject(Mailer) as unknown as FakeMailer,
+    sheets: TestBed.inject(Sheets) as unknown as FakeSheets,
     backends: TestBed.inject(STORE_BACKENDS) as ReturnType<typeof memoryBackends>,
   };
 }
