@@ -1,5 +1,7 @@
 import { nameSegments } from './highlight';
-import { nameSearch } from '../providers/memberlist/member-search';
+import { TestBed } from '@angular/core/testing';
+import { MemberCache } from '../providers/memberlist/member-cache';
+import { setUpPlatform } from '../platform/testing';
 
 const marked = (first: string, last: string, term: string) =>
   nameSegments(first, last, term)
@@ -21,10 +23,12 @@ describe('name highlight', () => {
     expect(marked(first, last, term)).toBe(expected),
   );
 
-  it('marks something in every name the search finds, and keeps the whole name', () => {
-    const members = ['ANAND', 'anandi', 'MANI', 'Ananya', 'ß', 'İLKER'].map((first_name) => ({ first_name }));
+  it('marks something in every name the search finds, and keeps the whole name', async () => {
+    const { server } = await setUpPlatform();
+    const cache = TestBed.inject(MemberCache);
+    cache.save(['ANAND', 'anandi', 'MANI', 'Ananya', 'ß', 'İLKER'].map((first_name) => ({ first_name })));
     for (const term of ['an', 'ANA', 'i', 'ss', 'il']) {
-      for (const m of nameSearch(JSON.stringify(members), term)) {
+      for (const m of cache.search(term)) {
         const segments = nameSegments(m.first_name!, 'X', term);
         expect(
           segments.some((s) => s.match),
@@ -33,5 +37,6 @@ describe('name highlight', () => {
         expect(segments.map((s) => s.text).join('')).toBe(`${m.first_name} X`);
       }
     }
+    server.uninstall();
   });
 });

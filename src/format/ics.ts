@@ -2,8 +2,8 @@
 // times are the chapter's wall-clock times, so they are written as floating local times (no "Z", no
 // TZID) and never pass through a Date in the phone's zone.
 
-import { calendarDate, shown } from './formats';
-import { isRecord } from '../providers/urlservice/envelope';
+import { calendarDate } from './formats';
+import { isRecord, shown } from '../models/values';
 
 /** The fields of an event record that go into a calendar entry. */
 export interface CalendarEvent {
@@ -72,7 +72,7 @@ export function icsTime(value: unknown): string | null {
 
 /** The calendar day after "yyyy-MM-dd", by calendar arithmetic in UTC (no zone can shift it). */
 export function nextDay(date: string): string {
-  const [y, m, d] = date.split('-').map(Number);
+  const [y = 0, m = 1, d = 1] = date.split('-').map(Number);
   return new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
 }
 
@@ -160,11 +160,11 @@ export function icsFile(event: CalendarEvent, now: Date = new Date()): string {
 }
 
 /** A file name for the event: its title's letters and digits, or "event". */
-export function fileName(title: string, extension: string): string {
+export function fileName(title: string, extension: string, fallback = 'event'): string {
   const base = title
     .normalize('NFKD')
     .replace(/[^A-Za-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 60);
-  return (base || 'event') + '.' + extension;
+  return (base || fallback) + '.' + extension;
 }

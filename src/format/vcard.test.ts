@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 import { memberEmail, memberPhone, vcardFile } from './vcard';
-import type { Member } from '../components/attendee-card/attendee';
+import type { Member } from '../models/member';
 
 function parsed(text: string) {
   const card = new ICAL.Component(ICAL.parse(text));

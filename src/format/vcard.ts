@@ -1,9 +1,9 @@
 // A member as a vCard 4.0 (RFC 6350), for saving to the phone's contacts.
 
 import { foldLine } from './ics';
-import { shown } from './formats';
+import { shown } from '../models/values';
 import { dialable, dialled } from '../platform/dialer';
-import type { Member } from '../components/attendee-card/attendee';
+import type { Member } from '../models/member';
 
 /** A member's mobile as a number the dialler takes, or null when there is none. */
 export function memberPhone(member: Member): string | null {

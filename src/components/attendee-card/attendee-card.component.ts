@@ -1,10 +1,11 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { memberPhoto } from '../../providers/image-path/image-path';
 import { Member, chapters, fullName, memberYears } from '../../models/member';
 import { shown } from '../../models/values';
+import { ContactActions } from '../actions/contact-actions';
 
 /** One attending member; a screen may add a control below the card's rows. */
 @Component({
@@ -15,6 +16,7 @@ import { shown } from '../../models/values';
 })
 export class AttendeeCardComponent {
   readonly member = input.required<Member>();
+  private readonly contacts = inject(ContactActions);
 
   protected readonly years = computed(() => memberYears(this.member()));
   protected readonly photo = computed(() => memberPhoto(this.member().profile_pics));
@@ -22,4 +24,9 @@ export class AttendeeCardComponent {
   protected readonly chapters = computed(() => chapters(this.member()));
   protected readonly company = computed(() => shown(this.member().company_name));
   protected readonly vertical = computed(() => shown(this.member().vertical));
+
+  /** A tap on the photo or the name: call, e-mail or save the member. */
+  protected contact(): void {
+    this.contacts.open(this.member());
+  }
 }

@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { memberPhoto } from '../../providers/image-path/image-path';
 import { Member, chapters, fullName, memberYears } from '../../models/member';
 import { isRecord, shown } from '../../models/values';
+import { nameSegments } from '../../format/highlight';
+import { ContactActions } from '../actions/contact-actions';
 
 /**
  * Height of one card with its margins. Every line is kept to one line so that the directory's
@@ -22,6 +24,9 @@ export const MEMBER_CARD_HEIGHT = 216;
 })
 export class MemberCardComponent {
   readonly member = input.required<Member>();
+  /** The search term the list was narrowed by: its match in the first name is marked. */
+  readonly term = input('');
+  private readonly contacts = inject(ContactActions);
 
   protected readonly height = MEMBER_CARD_HEIGHT;
   // A list entry that is not a record shows as an empty card rather than ending the list.
@@ -33,7 +38,15 @@ export class MemberCardComponent {
   });
   protected readonly photo = computed(() => memberPhoto(this.entry().profile_pics));
   protected readonly name = computed(() => fullName(this.entry()));
+  protected readonly nameParts = computed(() =>
+    nameSegments(shown(this.entry().first_name), shown(this.entry().last_name), this.term()),
+  );
   protected readonly company = computed(() => shown(this.entry().company_name));
   protected readonly vertical = computed(() => shown(this.entry().vertical));
   protected readonly chapters = computed(() => chapters(this.entry()));
+
+  /** A tap on the photo or the name: call, e-mail or save the member. */
+  protected contact(): void {
+    this.contacts.open(this.entry());
+  }
 }

@@ -11,6 +11,7 @@ import type { Member } from '../../models/member';
 @Component({
   selector: 'app-member-list',
   template: `<cdk-virtual-scroll-viewport
+    class="ion-content-scroll-host"
     tabindex="0"
     role="region"
     aria-label="Members"
@@ -18,7 +19,11 @@ import type { Member } from '../../models/member';
     [minBufferPx]="itemSize"
     [maxBufferPx]="itemSize * 2"
   >
-    <app-member-card *cdkVirtualFor="let member of members(); templateCacheSize: 40" [member]="member" />
+    <app-member-card
+      *cdkVirtualFor="let member of members(); templateCacheSize: 40"
+      [member]="member"
+      [term]="term()"
+    />
   </cdk-virtual-scroll-viewport>`,
   styles: `
     :host {
@@ -34,5 +39,7 @@ import type { Member } from '../../models/member';
 })
 export class MemberListComponent {
   readonly members = input.required<readonly Member[]>();
+  /** The term the list was narrowed by, marked in each name. */
+  readonly term = input('');
   protected readonly itemSize = MEMBER_CARD_HEIGHT;
 }

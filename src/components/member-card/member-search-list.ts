@@ -20,12 +20,25 @@ export class MemberSearchList {
   readonly searchbar = { term: signal('') };
 
   /** A failed load shows "Alert" with the server's message; the list stays unset, the cache untouched. */
-  async load(call: () => Promise<ApiResult>): Promise<void> {
-    await this.calls.load(call, (reply) => {
-      const list = reply.list<Member>('data');
-      this.datas.set(list);
-      this.cache.save(list);
-    });
+  async load(call: () => Promise<ApiResult>, overlay?: null): Promise<void> {
+    await this.calls.load(
+      call,
+      (reply) => {
+        const list = reply.list<Member>('data');
+        this.datas.set(list);
+        this.cache.save(list);
+      },
+      { overlay },
+    );
+  }
+
+  /**
+   * Pull to refresh: the same load, without the overlay. A term in the bar then narrows the fresh
+   * list again, so what is shown still matches what the bar says.
+   */
+  async refresh(call: () => Promise<ApiResult>): Promise<void> {
+    await this.load(call, null);
+    if (this.searchbar.term() !== '') this.search();
   }
 
   search(): void {

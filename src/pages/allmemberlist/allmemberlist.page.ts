@@ -1,3 +1,6 @@
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { refreshed } from '../../components/refresh';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,7 +16,15 @@ import { PUSHED_SCREEN } from '../../components/pushed-screen';
   selector: 'app-allmemberlist',
   templateUrl: './allmemberlist.page.html',
   styleUrl: './allmemberlist.page.scss',
-  imports: [PUSHED_SCREEN, IonButton, IonIcon, IonSearchbar, MemberListComponent],
+  imports: [
+    PUSHED_SCREEN,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    MemberListComponent,
+    IonRefresher,
+    IonRefresherContent,
+  ],
 })
 export class AllmemberlistPage implements OnInit {
   private readonly members = inject(MemberlistProvider);
@@ -30,6 +41,14 @@ export class AllmemberlistPage implements OnInit {
   ngOnInit(): void {
     const catid = this.item();
     if (catid !== undefined) void this.list.load(() => this.members.getmember(catid));
+  }
+
+  protected refresh(event: Event): void {
+    const catid = this.item();
+    void refreshed(
+      event,
+      catid === undefined ? Promise.resolve() : this.list.refresh(() => this.members.getmember(catid)),
+    );
   }
 
   searchicon(): void {

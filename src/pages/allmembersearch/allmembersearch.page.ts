@@ -1,3 +1,6 @@
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { refreshed } from '../../components/refresh';
 import { Component, OnInit, inject } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { MemberListComponent } from '../../components/member-card/member-list.component';
@@ -10,7 +13,7 @@ import { PUSHED_SCREEN } from '../../components/pushed-screen';
   selector: 'app-allmembersearch',
   templateUrl: './allmembersearch.page.html',
   styleUrl: './allmembersearch.page.scss',
-  imports: [PUSHED_SCREEN, IonSearchbar, MemberListComponent],
+  imports: [PUSHED_SCREEN, IonSearchbar, MemberListComponent, IonRefresher, IonRefresherContent],
 })
 export class AllmembersearchPage implements OnInit {
   private readonly members = inject(SearchallProvider);
@@ -21,6 +24,13 @@ export class AllmembersearchPage implements OnInit {
 
   ngOnInit(): void {
     void this.list.load(() => this.members.getallmember());
+  }
+
+  protected refresh(event: Event): void {
+    void refreshed(
+      event,
+      this.list.refresh(() => this.members.getallmember()),
+    );
   }
 
   protected searchall(): void {

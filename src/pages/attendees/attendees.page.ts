@@ -1,3 +1,6 @@
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { refreshed } from '../../components/refresh';
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ScreenCalls } from '../../app/screen-calls';
@@ -14,7 +17,7 @@ import { PUSHED_SCREEN } from '../../components/pushed-screen';
   selector: 'app-attendees',
   templateUrl: './attendees.page.html',
   styleUrl: './attendees.page.scss',
-  imports: [PUSHED_SCREEN, IonButton, AttendeeCardComponent],
+  imports: [PUSHED_SCREEN, IonButton, AttendeeCardComponent, IonRefresher, IonRefresherContent],
 })
 export class AttendeesPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
@@ -35,7 +38,7 @@ export class AttendeesPage implements OnInit {
     void this.attendes();
   }
 
-  private async attendes(): Promise<void> {
+  private async attendes(overlay?: null): Promise<void> {
     const catid = this.item();
     const event = this.currentEvent.get();
     if (catid === undefined || event === null) {
@@ -50,7 +53,13 @@ export class AttendeesPage implements OnInit {
         this.datas.set(list);
         this.eventids.set(uuid);
       },
+      { overlay },
     );
+  }
+
+  /** Pull to refresh: the same load, without the overlay. */
+  protected refresh(event: Event): void {
+    void refreshed(event, this.attendes(null));
   }
 
   /** Both labels send: "121 Request sent" tells, it does not lock. */

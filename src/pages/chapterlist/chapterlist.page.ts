@@ -1,3 +1,6 @@
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { refreshed } from '../../components/refresh';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -34,7 +37,16 @@ export function directoryIcon(entry: DirectoryCategory): string {
   selector: 'app-chapterlist',
   templateUrl: './chapterlist.page.html',
   styleUrl: './chapterlist.page.scss',
-  imports: [PUSHED_SCREEN, ShownPipe, IonCard, IonItem, IonThumbnail, IonLabel],
+  imports: [
+    PUSHED_SCREEN,
+    ShownPipe,
+    IonCard,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonRefresher,
+    IonRefresherContent,
+  ],
 })
 export class ChapterlistPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
@@ -46,12 +58,21 @@ export class ChapterlistPage implements OnInit {
   protected readonly icon = directoryIcon;
 
   ngOnInit(): void {
-    void this.calls.load(
+    void this.load();
+  }
+
+  private load(overlay?: null): Promise<unknown> {
+    return this.calls.load(
       () => this.categories.getcategoryid(),
       // A list entry that is no record has nothing to show or open.
       (reply) => this.datas.set(reply.list<DirectoryCategory>('data').filter(isRecord)),
-      { alertOnFailure: false },
+      { alertOnFailure: false, overlay },
     );
+  }
+
+  /** Pull to refresh: the same load, without the overlay. */
+  protected refresh(event: Event): void {
+    void refreshed(event, this.load(null));
   }
 
   members(id: string | number): void {

@@ -1,3 +1,10 @@
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+import { EventActions } from '../../components/actions/event-actions';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { refreshed } from '../../components/refresh';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -23,26 +30,54 @@ export interface EnrolledEntry {
   selector: 'app-enrolled-events',
   templateUrl: './enrolled-events.page.html',
   styleUrl: './enrolled-events.page.scss',
-  imports: [PUSHED_SCREEN, EventDatePipe, ShownPipe, IonCard, IonCardContent, IonButton],
+  imports: [
+    PUSHED_SCREEN,
+    EventDatePipe,
+    ShownPipe,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonRefresher,
+    IonRefresherContent,
+    IonIcon,
+  ],
 })
 export class EnrolledEventsPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
   private readonly events = inject(EnrolledEventsProvider);
   private readonly navigator = inject(Navigator);
+  private readonly actions = inject(EventActions);
 
   protected readonly datas = signal<EnrolledEntry[]>([]);
+
+  constructor() {
+    addIcons({ calendarOutline });
+  }
 
   ngOnInit(): void {
     void this.enrolled();
   }
 
-  private async enrolled(): Promise<void> {
+  private async enrolled(overlay?: null): Promise<void> {
     await this.calls.load(
       () => this.events.enrolledevent(),
       // An entry without its event cannot be shown or opened.
       (reply) => this.datas.set(reply.list<EnrolledEntry>('data').filter((e) => isRecord(e?.eventinfo))),
-      { alertOnFailure: false },
+      { alertOnFailure: false, overlay },
     );
+  }
+
+  /** Pull to refresh: the same load, without the overlay. */
+  protected refresh(event: Event): void {
+    void refreshed(event, this.enrolled(null));
+  }
+
+  protected hasDays(entry: EnrolledEntry): boolean {
+    return this.actions.hasDays(entry.eventinfo);
+  }
+
+  protected addToCalendar(entry: EnrolledEntry): void {
+    void this.actions.addToCalendar(entry.eventinfo);
   }
 
   /** One date per element of the schedule; an element that is no day still gets its row. */

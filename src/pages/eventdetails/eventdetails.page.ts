@@ -2,7 +2,16 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { add, addCircleOutline, peopleOutline, thumbsUpOutline } from 'ionicons/icons';
+import {
+  add,
+  addCircleOutline,
+  calendarOutline,
+  navigateOutline,
+  peopleOutline,
+  shareSocialOutline,
+  thumbsUpOutline,
+} from 'ionicons/icons';
+import { EventActions } from '../../components/actions/event-actions';
 import { ScreenCalls } from '../../app/screen-calls';
 import { CurrentEvent } from '../../app/current-event';
 import { Navigator } from '../../platform/navigator';
@@ -12,7 +21,7 @@ import { EventviewProvider } from '../../providers/eventview/eventview';
 import type { PathPart } from '../../providers/urlservice/urlservice';
 import type { Reply } from '../../providers/urlservice/envelope';
 import { screens } from '../../app/screens';
-import { shown } from '../../models/values';
+import { isRecord, shown } from '../../models/values';
 import { EventFields, NO_EVENT, eventDetailsView, readEvent } from './event-view';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
@@ -30,6 +39,7 @@ export class EventdetailsPage implements OnInit {
   private readonly cancelApi = inject(CancelEnrollmentProvider);
   private readonly currentEvent = inject(CurrentEvent);
   private readonly navigator = inject(Navigator);
+  private readonly actions = inject(EventActions);
 
   /** The list entry's `id`. */
   readonly item = input<PathPart>();
@@ -37,9 +47,20 @@ export class EventdetailsPage implements OnInit {
   /** The reply as read so far; the template shows `view`, worked out from it. */
   readonly event = signal<EventFields>(NO_EVENT);
   readonly view = computed(() => eventDetailsView(this.event()));
+  /** The event record of the latest reply that carried one: calendar, share and directions read it. */
+  protected readonly record = signal<Record<string, unknown> | null>(null);
+  protected readonly hasDays = computed(() => this.actions.hasDays(this.record()));
 
   constructor() {
-    addIcons({ add, addCircleOutline, peopleOutline, thumbsUpOutline });
+    addIcons({
+      add,
+      addCircleOutline,
+      calendarOutline,
+      navigateOutline,
+      peopleOutline,
+      shareSocialOutline,
+      thumbsUpOutline,
+    });
   }
 
   ngOnInit(): void {
@@ -57,6 +78,8 @@ export class EventdetailsPage implements OnInit {
   }
 
   private show(reply: Reply): void {
+    const record = reply.at('data', 'eventinfos');
+    if (isRecord(record)) this.record.set(record);
     const { fields, uuid } = readEvent(this.event(), reply);
     this.event.set(fields);
     if (uuid !== null) this.currentEvent.set(uuid);
@@ -82,6 +105,18 @@ export class EventdetailsPage implements OnInit {
   protected holdDisarmedLinks(event: Event): void {
     const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
     if (link?.getAttribute('href')?.trim().startsWith('unsafe:')) event.preventDefault();
+  }
+
+  protected addToCalendar(): void {
+    void this.actions.addToCalendar(this.record());
+  }
+
+  protected shareEvent(): void {
+    void this.actions.share(this.record());
+  }
+
+  protected directions(): void {
+    this.actions.directions(this.view().address);
   }
 
   protected attantees(): void {

@@ -1,3 +1,6 @@
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { refreshed } from '../../components/refresh';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -94,6 +97,8 @@ let instances = 0;
     IonItem,
     IonLabel,
     IonFooter,
+    IonRefresher,
+    IonRefresherContent,
   ],
 })
 export class EventsPage implements OnInit {
@@ -149,12 +154,21 @@ export class EventsPage implements OnInit {
   }
 
   private eventlist(): void {
-    void this.calls.load(
+    void this.getevents();
+    this.apidata();
+  }
+
+  private getevents(overlay?: null): Promise<unknown> {
+    return this.calls.load(
       () => this.geteventlist.getevents(),
       (reply) => this.datas.set(reply.list<unknown>('data')),
-      { alertOnFailure: false },
+      { alertOnFailure: false, overlay },
     );
-    this.apidata();
+  }
+
+  /** Pull to refresh: the list request once more, without the overlay; the device report is not resent. */
+  protected refresh(event: Event): void {
+    void refreshed(event, this.getevents(null));
   }
 
   /** The device-token report; its outcome is of no interest to the member. */

@@ -1,3 +1,6 @@
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { refreshed } from '../../components/refresh';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { ScreenCalls } from '../../app/screen-calls';
 import { CurrentEvent } from '../../app/current-event';
@@ -17,6 +20,7 @@ import { PUSHED_SCREEN } from '../../components/pushed-screen';
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)"><ion-refresher-content /></ion-refresher>
       <!-- The cards hold nothing to focus, so the list itself takes focus to scroll by keyboard. -->
       <section tabindex="0" aria-label="Attendees">
         @for (entry of datas(); track $index) {
@@ -24,7 +28,7 @@ import { PUSHED_SCREEN } from '../../components/pushed-screen';
         }
       </section>
     </ion-content>`,
-  imports: [PUSHED_SCREEN, AttendeeCardComponent],
+  imports: [PUSHED_SCREEN, AttendeeCardComponent, IonRefresher, IonRefresherContent],
 })
 export class MemberlistPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
@@ -39,12 +43,18 @@ export class MemberlistPage implements OnInit {
     void this.attendes();
   }
 
-  private async attendes(): Promise<void> {
+  private async attendes(overlay?: null): Promise<void> {
     const event = this.currentEvent.get() ?? this.item();
     if (event === undefined) return;
     await this.calls.load(
       () => this.attendees.eventattendees(event),
       (reply) => this.datas.set(withMembers(reply.list<AttendeeEntry>('data', 'eventattendees'))),
+      { overlay },
     );
+  }
+
+  /** Pull to refresh: the same load, without the overlay. */
+  protected refresh(event: Event): void {
+    void refreshed(event, this.attendes(null));
   }
 }

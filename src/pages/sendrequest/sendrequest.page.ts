@@ -1,3 +1,6 @@
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { refreshed } from '../../components/refresh';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -37,6 +40,8 @@ export type Tab = 'puppies' | 'kittens';
     IonCardContent,
     IonButton,
     IonIcon,
+    IonRefresher,
+    IonRefresherContent,
   ],
 })
 export class SendrequestPage implements OnInit {
@@ -63,14 +68,28 @@ export class SendrequestPage implements OnInit {
   ngOnInit(): void {
     const id = this.item();
     if (id === undefined) return;
-    void this.calls.load(
-      () => this.sentApi.sentrequest(id),
-      (reply) => this.datas.set(requests(reply.list<OneToOneRequest>('data'))),
-      { alertOnFailure: false },
-    );
+    void this.loadSent(id);
     void this.loadReceived(id);
     // Sent for the server's sake; its reply is not read.
     void this.chapters.getchapter();
+  }
+
+  private async loadSent(id: string, overlay?: null): Promise<void> {
+    await this.calls.load(
+      () => this.sentApi.sentrequest(id),
+      (reply) => this.datas.set(requests(reply.list<OneToOneRequest>('data'))),
+      { alertOnFailure: false, overlay },
+    );
+  }
+
+  /**
+   * Pull to refresh: both lists once more, the sent one without its overlay. The chapter list call
+   * fills nothing, so it is not repeated.
+   */
+  protected refresh(event: Event): void {
+    const id = this.item();
+    if (id === undefined) return void refreshed(event, Promise.resolve());
+    void refreshed(event, Promise.all([this.loadSent(id, null), this.loadReceived(id)]));
   }
 
   private async loadReceived(id: string): Promise<void> {

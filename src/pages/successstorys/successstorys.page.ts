@@ -1,3 +1,6 @@
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { refreshed } from '../../components/refresh';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,7 +18,16 @@ import { PUSHED_SCREEN } from '../../components/pushed-screen';
   selector: 'app-successstorys',
   templateUrl: './successstorys.page.html',
   styleUrl: './successstorys.page.scss',
-  imports: [PUSHED_SCREEN, FullNamePipe, ShownPipe, IonCard, IonCardContent, IonButton],
+  imports: [
+    PUSHED_SCREEN,
+    FullNamePipe,
+    ShownPipe,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    IonRefresher,
+    IonRefresherContent,
+  ],
 })
 export class SuccessstorysPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
@@ -31,14 +43,19 @@ export class SuccessstorysPage implements OnInit {
     void this.loadList();
   }
 
-  private async loadList(): Promise<void> {
+  private async loadList(overlay?: null): Promise<void> {
     const id = this.item();
     if (id === undefined) return;
     await this.calls.load(
       () => this.stories.getacceptedlist(id),
       (reply) => this.datas.set(reply.list<OneToOneRequest>('data').filter(isRecord)),
-      { alertOnFailure: false },
+      { alertOnFailure: false, overlay },
     );
+  }
+
+  /** Pull to refresh: the same load, without the overlay. */
+  protected refresh(event: Event): void {
+    void refreshed(event, this.loadList(null));
   }
 
   /** "121 Completed": the story prompt for that request. */

@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { isRecord } from '../../models/values';
+import { Dialer } from '../../platform/dialer';
+import { Mailer } from '../../platform/maps';
+import { Sharing } from '../../platform/share';
+import { SheetButton, Sheets } from '../../platform/sheets';
+import { fileName } from '../../format/ics';
+import { memberEmail, memberPhone, vcardFile } from '../../format/vcard';
+import { Member, fullName } from '../../models/member';
+
+/** The ways to reach a member: only those whose field is there and well formed. */
+export function contactButtons(member: Member, act: ContactActions): SheetButton[] {
+  const phone = memberPhone(member);
+  const email = memberEmail(member);
+  const buttons: SheetButton[] = [];
+  if (phone !== null) buttons.push({ text: 'Call', icon: 'call-outline', handler: () => act.call(phone) });
+  if (email !== null) buttons.push({ text: 'E-mail', icon: 'mail-outline', handler: () => act.mail(email) });
+  buttons.push({ text: 'Save contact', icon: 'person-add-outline', handler: () => void act.save(member) });
+  buttons.push({ text: 'Cancel', role: 'cancel' });
+  return buttons;
+}
+
+/** Call, e-mail or save a member of a directory or attendee card, from an action sheet. */
+@Injectable({ providedIn: 'root' })
+export class ContactActions {
+  private readonly sheets = inject(Sheets);
+  private readonly dialer = inject(Dialer);
+  private readonly mailer = inject(Mailer);
+  private readonly sharing = inject(Sharing);
+
+  open(member: unknown): void {
+    if (!isRecord(member)) return;
+    const entry = member as Member;
+    void this.sheets
+      .actionSheet(fullName(entry).trim() || 'Member', contactButtons(entry, this))
+      .catch(() => undefined);
+  }
+
+  call(number: string): void {
+    this.dialer.call(number);
+  }
+
+  mail(address: string): void {
+    this.mailer.compose(address);
+  }
+
+  save(member: Member) {
+    return this.sharing.shareFile({
+      name: fileName(fullName(member).trim(), 'vcf', 'contact'),
+      mimeType: 'text/vcard',
+      content: vcardFile(member),
+    });
+  }
+}
