@@ -118,15 +118,23 @@ export function bannerPng(seed: number, width = 320, height = 160): Buffer {
   });
 }
 
-/** A round icon: a coloured disc on white with a ring, for badges and categories. */
-export function iconPng(seed: number, size = 64): Buffer {
+/**
+ * A round icon: a coloured disc on white with a ring, for badges and categories. Drawn at 192 px so
+ * that it stays sharp at 3× where the screens show it at 64 px or less; edges are smoothed.
+ */
+export function iconPng(seed: number, size = 192): Buffer {
   const colour = paletteColour(seed);
+  const edge = 1.5 / size;
+  // Coverage of a ring boundary at distance d: 1 inside, 0 outside, smooth over about a pixel.
+  const inside = (d: number, r: number) => Math.min(1, Math.max(0, (r - d) / edge + 0.5));
+  const inner = mix(colour, WHITE, 0.5);
   return encodePng(size, size, (x, y) => {
     const d = Math.hypot(x - size / 2 + 0.5, y - size / 2 + 0.5) / (size / 2);
-    if (d > 0.95) return WHITE;
-    if (d > 0.8) return colour;
-    if (d > 0.7) return WHITE;
-    return d < 0.35 ? mix(colour, WHITE, 0.5) : colour;
+    // From the outside in: white, the ring, a white gap, the disc, its lighter centre.
+    let c = mix(WHITE, colour, inside(d, 0.95));
+    c = mix(c, WHITE, inside(d, 0.8));
+    c = mix(c, colour, inside(d, 0.7));
+    return mix(c, inner, inside(d, 0.35));
   });
 }
 
@@ -135,12 +143,43 @@ export function avatarPlaceholderPng(size = 96): Buffer {
   return silhouettePng(size, WHITE, GREY);
 }
 
-/** The event placeholder: a light grey banner with a darker frame. */
-export function noImageEventPng(width = 320, height = 160): Buffer {
+/**
+ * The event placeholder: the brand blue in a soft diagonal gradient with a white calendar mark, so a
+ * missing picture reads as "no picture yet", not as a broken one. 1170 × 658 is a phone's width at 3×.
+ */
+export function noImageEventPng(width = 1170, height = 658): Buffer {
+  const top: Rgb = [35, 109, 174];
+  const bottom: Rgb = [22, 72, 118];
+  const s = height / 160;
+  // The mark: a rounded calendar sheet centred on the banner, with a header bar and two rings.
+  const cx = width / 2;
+  const cy = height / 2;
+  const w = 56 * s;
+  const h = 50 * s;
+  const left = cx - w / 2;
+  const topY = cy - h / 2 + 4 * s;
   return encodePng(width, height, (x, y) => {
-    const frame = x < 4 || y < 4 || x >= width - 4 || y >= height - 4;
-    const cross = Math.abs(x / width - y / height) < 0.01 || Math.abs(x / width + y / height - 1) < 0.01;
-    return frame || cross ? [170, 176, 184] : [232, 235, 239];
+    const t = (x / width) * 0.4 + (y / height) * 0.6;
+    let c = mix(top, bottom, t);
+    if ((x + y) % Math.round(36 * s) < Math.round(2 * s)) c = mix(c, WHITE, 0.06);
+    const inSheet = x >= left && x < left + w && y >= topY && y < topY + h;
+    const r = 6 * s;
+    const corner =
+      (x < left + r || x >= left + w - r) &&
+      (y < topY + r || y >= topY + h - r) &&
+      Math.hypot(x - (x < cx ? left + r : left + w - r), y - (y < cy ? topY + r : topY + h - r)) > r;
+    if (inSheet && !corner) {
+      const header = y < topY + 12 * s;
+      const inset = x > left + 5 * s && x < left + w - 5 * s && y > topY + 17 * s && y < topY + h - 5 * s;
+      const cell =
+        inset &&
+        (Math.floor((x - left - 5 * s) / (9.2 * s)) + Math.floor((y - topY - 17 * s) / (9.2 * s))) % 2 === 0;
+      c = header ? WHITE : cell ? mix(top, WHITE, 0.55) : mix(top, WHITE, 0.85);
+    }
+    for (const ring of [left + 16 * s, left + w - 16 * s]) {
+      if (Math.abs(x - ring) < 2.5 * s && y > topY - 6 * s && y < topY + 6 * s) c = WHITE;
+    }
+    return c;
   });
 }
 
