@@ -2,7 +2,7 @@ import { Download, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures';
-import { DEMO, checkA11y, fault, openMenuEntry, reseed, settled, shot, signIn } from './support';
+import { DEMO, fault, openMenuEntry, reseed, settled, shot, signIn } from './support';
 
 // Calendar, directions, share, contact, pull to refresh, dark mode, name highlight and the finish.
 
@@ -266,7 +266,7 @@ test.describe('contact a member', () => {
     await fault(request, { op: 'membersbycategory', status: 200, body: DIRECTORY_REPLY, times: 1 });
     await page.locator('app-chapterlist ion-card', { hasText: 'Civil Construction' }).click();
     const anand = page.locator('app-allmemberlist app-member-card', { hasText: 'Kumar; Iyer, Sr' });
-    await anand.getByRole('button', { name: 'Contact ANAND, Jr.; Kumar; Iyer, Sr' }).click();
+    await anand.getByRole('link', { name: 'Contact ANAND, Jr.; Kumar; Iyer, Sr' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('button')).toHaveText(['Call', 'E-mail', 'Save contact', 'Cancel']);
     await shot(page, 'features-contact-sheet');
@@ -311,7 +311,7 @@ test.describe('contact a member', () => {
     await page.getByRole('button', { name: 'Attendees' }).first().click();
     await page.locator('app-categorylist ion-card', { hasText: 'Digital' }).click();
     const priya = page.locator('app-attendees app-attendee-card', { hasText: 'PRIYA Menon' });
-    await priya.getByRole('button', { name: 'Contact PRIYA Menon' }).click();
+    await priya.getByRole('link', { name: 'Contact PRIYA Menon' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('button')).toHaveText(['Call', 'E-mail', 'Save contact', 'Cancel']);
     await shot(page, 'features-attendee-contact');
@@ -542,17 +542,14 @@ test('the finish: 44 px controls, a branded picture for an event without one', a
   );
   await home(page);
 
-  // The event without a picture: the server's placeholder, now drawn at a phone's width at 3×.
-  const card = page.locator('ion-card', { hasText: 'Digital Marketing Masterclass' });
-  const picture = card.locator('img.event-image');
-  await picture.scrollIntoViewIfNeeded();
+  // The event without a picture (first on the home screen): the server's placeholder, now drawn at a
+  // phone's width at 3×.
+  const picture = page
+    .locator('ion-card', { hasText: 'Textile Trade Expo Visit' })
+    .locator('img.event-image');
   await expect(picture).toHaveAttribute('src', /\/no-image-event\.png$/);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1170);
-  await settled(page);
-  await page.screenshot({
-    path: `${process.env.SCREENSHOTS ? 'docs/screenshots' : 'test-results/screens'}/features-placeholder.png`,
-  });
-  await checkA11y(page, 'home with the placeholder');
+  await shot(page, 'features-placeholder');
 });
 
 test.describe('iPhone', () => {

@@ -176,7 +176,7 @@ describe('contact actions', () => {
       const fixture = TestBed.createComponent(card);
       fixture.componentRef.setInput('member', MEMBER);
       fixture.detectChanges();
-      const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll('button.contact');
+      const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll('a.contact');
       buttons.forEach((b) => (b as HTMLElement).click());
     }
     expect(fakes().sheets.sheets.length).toBe(4);

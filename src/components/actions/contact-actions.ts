@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { callOutline, mailOutline, personAddOutline } from 'ionicons/icons';
 import { isRecord } from '../../models/values';
 import { Dialer } from '../../platform/dialer';
 import { Mailer } from '../../platform/maps';
@@ -27,6 +29,10 @@ export class ContactActions {
   private readonly dialer = inject(Dialer);
   private readonly mailer = inject(Mailer);
   private readonly sharing = inject(Sharing);
+
+  constructor() {
+    addIcons({ callOutline, mailOutline, personAddOutline });
+  }
 
   open(member: unknown): void {
     if (!isRecord(member)) return;

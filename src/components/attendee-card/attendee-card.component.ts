@@ -25,8 +25,12 @@ export class AttendeeCardComponent {
   protected readonly company = computed(() => shown(this.member().company_name));
   protected readonly vertical = computed(() => shown(this.member().vertical));
 
-  /** A tap on the photo or the name: call, e-mail or save the member. */
-  protected contact(): void {
+  /**
+   * A tap on the photo or the name: call, e-mail or save the member. They are links, not buttons: a
+   * card's buttons are its screen's actions (the 121 request), and all attendees' cards have none.
+   */
+  protected contact(event: Event): void {
+    event.preventDefault();
     this.contacts.open(this.member());
   }
 }

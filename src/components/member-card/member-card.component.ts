@@ -45,8 +45,12 @@ export class MemberCardComponent {
   protected readonly vertical = computed(() => shown(this.entry().vertical));
   protected readonly chapters = computed(() => chapters(this.entry()));
 
-  /** A tap on the photo or the name: call, e-mail or save the member. */
-  protected contact(): void {
+  /**
+   * A tap on the photo or the name: call, e-mail or save the member. They are links, not buttons: a
+   * card's buttons are its screen's actions (the 121 request), and all attendees' cards have none.
+   */
+  protected contact(event: Event): void {
+    event.preventDefault();
     this.contacts.open(this.entry());
   }
 }
