@@ -75,20 +75,28 @@ function calendarEntries(text: string) {
   });
 }
 
-/** Drags down from the top of the screen's content, as a thumb pulls a list to refresh it. */
-async function pullToRefresh(page: Page, screen: string): Promise<void> {
+/**
+ * Drags down from the top of the screen's content, as a thumb pulls a list to refresh it: at a
+ * thumb's pace, held a moment at the bottom. With `photo`, a picture is taken while it is held.
+ */
+async function pullToRefresh(page: Page, screen: string, photo?: string): Promise<void> {
   const box = (await page.locator(`${screen} ion-content:visible`).last().boundingBox())!;
   const x = box.x + box.width / 2;
   // Below the 121 screen's tabs, whose own swipe would take the gesture.
   const y = box.y + 100;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  // At a thumb's pace, and held a moment at the bottom, as the refresher expects of a person.
-  for (let step = 1; step <= 20; step++) {
+  const steps = photo ? 8 : 20;
+  for (let step = 1; step <= steps; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 16 }] });
     await page.waitForTimeout(24);
   }
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(photo ? 250 : 150);
+  if (photo) {
+    await page.screenshot({
+      path: `${process.env.SCREENSHOTS ? 'docs/screenshots' : 'test-results/screens'}/${photo}.png`,
+    });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -136,7 +144,9 @@ test.describe('calendar, share and directions', () => {
     await signIn(page);
     const requests = countRequests(page, /^\/api\//);
     await fault(request, { op: 'activeevents', method: 'GET', status: 200, body: summitReply(), times: 1 });
-    await page.locator('ion-card', { hasText: 'Vellith Regional Business Summit 2027' }).click();
+    await page
+      .locator('app-events .event-card', { hasText: 'Vellith Regional Business Summit 2027' })
+      .click();
     await expect(page.locator('app-eventdetails h1')).toHaveText('Summit, North; Day \\ Night');
     await shot(page, 'features-eventdetails-actions');
 
@@ -185,7 +195,7 @@ test.describe('calendar, share and directions', () => {
       });
     });
     await signIn(page);
-    await page.locator('ion-card', { hasText: 'Ketterly Weekly Chapter Meet' }).click();
+    await page.locator('app-events .event-card', { hasText: 'Ketterly Weekly Chapter Meet' }).click();
     await page.getByRole('button', { name: 'Share event' }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
@@ -307,7 +317,7 @@ test.describe('contact a member', () => {
     await reseed(request);
     await recordOutsideCalls(page);
     await signIn(page);
-    await page.locator('ion-card', { hasText: 'Ketterly Weekly Chapter Meet' }).click();
+    await page.locator('app-events .event-card', { hasText: 'Ketterly Weekly Chapter Meet' }).click();
     await page.getByRole('button', { name: 'Attendees' }).first().click();
     await page.locator('app-categorylist ion-card', { hasText: 'Digital' }).click();
     const priya = page.locator('app-attendees app-attendee-card', { hasText: 'PRIYA Menon' });
@@ -380,7 +390,7 @@ const REFRESH_CASES: {
     screen: 'app-sendrequest',
     path: /^\/api\/onetoonerequest\/(send|receive)\//,
     open: async (page) => {
-      await page.locator('ion-card', { hasText: 'Ketterly Weekly Chapter Meet' }).click();
+      await page.locator('app-events .event-card', { hasText: 'Ketterly Weekly Chapter Meet' }).click();
       await page.getByRole('button', { name: '121 requests' }).click();
       await expect(page.locator('app-sendrequest ion-card').first()).toBeVisible();
     },
@@ -389,7 +399,7 @@ const REFRESH_CASES: {
     screen: 'app-successstorys',
     path: /^\/api\/onetooneacceptedrequests\//,
     open: async (page) => {
-      await page.locator('ion-card', { hasText: 'Ketterly Weekly Chapter Meet' }).click();
+      await page.locator('app-events .event-card', { hasText: 'Ketterly Weekly Chapter Meet' }).click();
       await page.getByRole('button', { name: 'Success story' }).click();
       await expect(page.getByText('121 Completed').first()).toBeVisible();
     },
@@ -398,7 +408,7 @@ const REFRESH_CASES: {
     screen: 'app-attendees',
     path: /^\/api\/eventattendees\/[^/]+\/[^/]+$/,
     open: async (page) => {
-      await page.locator('ion-card', { hasText: 'Ketterly Weekly Chapter Meet' }).click();
+      await page.locator('app-events .event-card', { hasText: 'Ketterly Weekly Chapter Meet' }).click();
       await page.getByRole('button', { name: 'Attendees' }).first().click();
       await page.locator('app-categorylist ion-card', { hasText: 'Digital' }).click();
       await expect(page.locator('app-attendees app-attendee-card').first()).toBeVisible();
@@ -408,7 +418,7 @@ const REFRESH_CASES: {
     screen: 'app-memberlist',
     path: /^\/api\/eventattendees\/[^/]+$/,
     open: async (page) => {
-      await page.locator('ion-card', { hasText: 'Digital Marketing Masterclass' }).click();
+      await page.locator('app-events .event-card', { hasText: 'Digital Marketing Masterclass' }).click();
       await page.locator('app-eventdetails .seat.attendees').click();
       await expect(page.locator('app-memberlist app-attendee-card').first()).toBeVisible();
     },
@@ -441,29 +451,13 @@ test.describe('pull to refresh', () => {
       await expect.poll(count).toBe(c.screen === 'app-sendrequest' ? 2 : 1);
       await expect(page.locator(`${c.screen} ion-refresher.refresher-active`)).toHaveCount(0);
       expect(await page.evaluate(() => (window as unknown as { __loadings: number }).__loadings)).toBe(0);
-      if (c.shotName) await pullToRefreshHold(page, c.screen);
+      if (c.shotName) {
+        await pullToRefresh(page, c.screen, c.shotName);
+        await settled(page);
+      }
     });
   }
 });
-
-/** A pull held mid-way, for the picture of the refresher. */
-async function pullToRefreshHold(page: Page, screen: string): Promise<void> {
-  const box = (await page.locator(`${screen} ion-content:visible`).last().boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 6; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(200);
-  const dir = process.env.SCREENSHOTS ? 'docs/screenshots' : 'test-results/screens';
-  await page.screenshot({ path: `${dir}/features-refresh.png` });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await settled(page);
-}
 
 test.describe('dark mode', () => {
   test.use({ colorScheme: 'dark' });
@@ -484,7 +478,7 @@ test.describe('dark mode', () => {
     await shot(page, 'features-dark-menu');
     await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
     await settled(page);
-    await page.locator('ion-card', { hasText: 'Ketterly Weekly Chapter Meet' }).click();
+    await page.locator('app-events .event-card', { hasText: 'Ketterly Weekly Chapter Meet' }).click();
     await expect(page.getByText('Cancel Registration')).toBeVisible();
     await shot(page, 'features-dark-eventdetails');
     await page.getByRole('button', { name: '121 requests' }).click();
@@ -528,7 +522,7 @@ test('the finish: 44 px controls, a branded picture for an event without one', a
   await page.locator('app-display-profile ion-button.back').click();
   await settled(page);
 
-  await page.locator('ion-card', { hasText: 'Ketterly Weekly Chapter Meet' }).click();
+  await page.locator('app-events .event-card', { hasText: 'Ketterly Weekly Chapter Meet' }).click();
   await expectTouchSize(
     page,
     '"Cancel Registration"',
@@ -545,7 +539,7 @@ test('the finish: 44 px controls, a branded picture for an event without one', a
   // The event without a picture (first on the home screen): the server's placeholder, now drawn at a
   // phone's width at 3×.
   const picture = page
-    .locator('ion-card', { hasText: 'Textile Trade Expo Visit' })
+    .locator('app-events .event-card', { hasText: 'Textile Trade Expo Visit' })
     .locator('img.event-image');
   await expect(picture).toHaveAttribute('src', /\/no-image-event\.png$/);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1170);
@@ -564,7 +558,9 @@ test.describe('iPhone', () => {
     await expect(page.locator('html')).toHaveClass(/\bios\b/);
     await expect(page.locator('html')).toHaveAttribute('mode', 'ios');
     await shot(page, 'features-ios-events');
-    await page.locator('ion-card', { hasText: 'Vellith Regional Business Summit 2027' }).click();
+    await page
+      .locator('app-events .event-card', { hasText: 'Vellith Regional Business Summit 2027' })
+      .click();
     await expect(page.getByRole('button', { name: 'Add to calendar' })).toBeVisible();
     await shot(page, 'features-ios-eventdetails');
   });
