@@ -37,6 +37,25 @@ export * from './fake-device';
 export * from './fake-server';
 export * from './fake-sharing';
 
+/** Each platform facility and its test double, by the name tests use for the double. */
+const DOUBLES = {
+  overlays: [Overlays, FakeOverlays],
+  navigator: [Navigator, FakeNavigator],
+  network: [Network, FakeNetwork],
+  statusBar: [StatusBar, FakeStatusBar],
+  device: [Device, FakeDevice],
+  browser: [ExternalBrowser, FakeExternalBrowser],
+  dialer: [Dialer, FakeDialer],
+  camera: [Camera, FakeCamera],
+  push: [Push, FakePush],
+  sharing: [Sharing, FakeSharing],
+  maps: [Maps, FakeMaps],
+  mailer: [Mailer, FakeMailer],
+  sheets: [Sheets, FakeSheets],
+} as const;
+
+type Doubles = { [K in keyof typeof DOUBLES]: InstanceType<(typeof DOUBLES)[K][1]> };
+
 /** Every platform facility replaced by its test double; the store starts with `stored`. */
 export function providePlatformTesting(
   stored: Record<string, string> = {},
@@ -45,40 +64,16 @@ export function providePlatformTesting(
   const backends = memoryBackends(plain, token === undefined ? {} : { token });
   return [
     makeEnvironmentProviders([{ provide: STORE_BACKENDS, useValue: backends }]),
-    { provide: Overlays, useClass: FakeOverlays },
-    { provide: Navigator, useClass: FakeNavigator },
-    { provide: Network, useClass: FakeNetwork },
-    { provide: StatusBar, useClass: FakeStatusBar },
-    { provide: Device, useClass: FakeDevice },
-    { provide: ExternalBrowser, useClass: FakeExternalBrowser },
-    { provide: Dialer, useClass: FakeDialer },
-    { provide: Camera, useClass: FakeCamera },
-    { provide: Push, useClass: FakePush },
-    { provide: Sharing, useClass: FakeSharing },
-    { provide: Maps, useClass: FakeMaps },
-    { provide: Mailer, useClass: FakeMailer },
-    { provide: Sheets, useClass: FakeSheets },
+    ...Object.values(DOUBLES).map(([provide, useClass]) => ({ provide, useClass })),
   ];
 }
 
 /** The doubles of the current TestBed, typed. */
-export function fakes() {
-  return {
-    overlays: TestBed.inject(Overlays) as unknown as FakeOverlays,
-    navigator: TestBed.inject(Navigator) as unknown as FakeNavigator,
-    network: TestBed.inject(Network) as unknown as FakeNetwork,
-    statusBar: TestBed.inject(StatusBar) as unknown as FakeStatusBar,
-    device: TestBed.inject(Device) as unknown as FakeDevice,
-    browser: TestBed.inject(ExternalBrowser) as unknown as FakeExternalBrowser,
-    dialer: TestBed.inject(Dialer) as unknown as FakeDialer,
-    camera: TestBed.inject(Camera) as unknown as FakeCamera,
-    push: TestBed.inject(Push) as unknown as FakePush,
-    sharing: TestBed.inject(Sharing) as unknown as FakeSharing,
-    maps: TestBed.inject(Maps) as unknown as FakeMaps,
-    mailer: TestBed.inject(Mailer) as unknown as FakeMailer,
-    sheets: TestBed.inject(Sheets) as unknown as FakeSheets,
-    backends: TestBed.inject(STORE_BACKENDS) as ReturnType<typeof memoryBackends>,
-  };
+export function fakes(): Doubles & { backends: ReturnType<typeof memoryBackends> } {
+  const doubles = Object.fromEntries(
+    Object.entries(DOUBLES).map(([name, [real]]) => [name, TestBed.inject<unknown>(real)]),
+  ) as Doubles;
+  return { ...doubles, backends: TestBed.inject(STORE_BACKENDS) as ReturnType<typeof memoryBackends> };
 }
 
 /**
