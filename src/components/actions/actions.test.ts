@@ -2,7 +2,7 @@ import ICAL from 'ical.js';
 import { Type } from '@angular/core';
 import { By } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
-import { FakeServer, fakes, ok, settle, setUpPlatform } from '../../platform/testing';
+import { fakes, ok, settle, usePlatform } from '../../platform/testing';
 import { ContactActions } from './contact-actions';
 import { EventActions, eventShareText } from './event-actions';
 import { MemberCardComponent } from '../member-card/member-card.component';
@@ -33,9 +33,7 @@ const MEMBER = {
 };
 
 describe('event actions', () => {
-  let server: FakeServer;
-  beforeEach(async () => ({ server } = await setUpPlatform({ token: 't' })));
-  afterEach(() => server.uninstall());
+  const { server } = usePlatform({ token: 't' });
 
   it('hands a calendar file with one entry per day, shares title, dates and venue, and opens maps', async () => {
     const actions = TestBed.inject(EventActions);
@@ -135,9 +133,7 @@ describe('event actions', () => {
 });
 
 describe('contact actions', () => {
-  let server: FakeServer;
-  beforeEach(async () => ({ server } = await setUpPlatform({ token: 't' })));
-  afterEach(() => server.uninstall());
+  usePlatform({ token: 't' });
 
   it.each([
     ['mobile and e-mail', MEMBER, ['Call', 'E-mail', 'Save contact', 'Cancel']],

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { openScreen, setUpMemberScreens } from './member-screen.testing';
 import { LocalStore } from '../../platform/local-store';
-import { FakeOverlays, FakeServer, fail, ok, settle } from '../../platform/testing';
+import { fail, ok, settle, usePlatform } from '../../platform/testing';
 import { AllmembersearchPage } from '../allmembersearch/allmembersearch.page';
 import { AllmemberlistPage } from './allmemberlist.page';
 import type { Member } from '../../models/member';
@@ -29,14 +29,7 @@ const screens: {
 ];
 
 describe.each(screens)('$name', ({ page, item, path }) => {
-  let server: FakeServer;
-  let overlays: FakeOverlays;
-  let store: LocalStore;
-
-  beforeEach(async () => {
-    ({ server, overlays, store } = await setUpMemberScreens());
-  });
-  afterEach(() => server.uninstall());
+  const { server, overlays, store } = usePlatform(setUpMemberScreens);
 
   it('loads its members under "Loading...", shows them as cards and writes them to MemberData', async () => {
     store.set('MemberData', JSON.stringify(everyone));
@@ -104,12 +97,7 @@ describe.each(screens)('$name', ({ page, item, path }) => {
 });
 
 describe('the member cache between the two screens', () => {
-  let server: FakeServer;
-
-  beforeEach(async () => {
-    ({ server } = await setUpMemberScreens());
-  });
-  afterEach(() => server.uninstall());
+  const { server } = usePlatform(setUpMemberScreens);
 
   it('holds the list of the last successful load, from either screen', async () => {
     server
@@ -134,12 +122,7 @@ describe('the member cache between the two screens', () => {
 });
 
 describe('AllmemberlistPage', () => {
-  let server: FakeServer;
-
-  beforeEach(async () => {
-    ({ server } = await setUpMemberScreens());
-  });
-  afterEach(() => server.uninstall());
+  const { server } = usePlatform(setUpMemberScreens);
 
   it('shows the search bar only once the search icon is tapped, and keeps it there', async () => {
     server.on('GET', 'membersbycategory/2', ok({ data: digital }));

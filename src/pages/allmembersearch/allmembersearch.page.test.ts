@@ -1,14 +1,9 @@
-import { FakeServer, ok } from '../../platform/testing';
+import { ok, usePlatform } from '../../platform/testing';
 import { openScreen, setUpMemberScreens } from '../allmemberlist/member-screen.testing';
 import { AllmembersearchPage } from './allmembersearch.page';
 
 describe('AllmembersearchPage', () => {
-  let server: FakeServer;
-
-  beforeEach(async () => {
-    ({ server } = await setUpMemberScreens());
-  });
-  afterEach(() => server.uninstall());
+  const { server } = usePlatform(setUpMemberScreens);
 
   it('has its search bar from the start and no search icon', async () => {
     server.hold();

@@ -1,13 +1,5 @@
 import { Type } from '@angular/core';
-import {
-  FakeOverlays,
-  FakeServer,
-  fail,
-  ok,
-  openScreen,
-  settle,
-  setUpPlatform,
-} from '../../platform/testing';
+import { fail, ok, openScreen, settle, usePlatform } from '../../platform/testing';
 import { AttendeesPage } from './attendees.page';
 import { MemberlistPage } from '../memberlist/memberlist.page';
 
@@ -38,12 +30,7 @@ async function open(page: Type<unknown>, item: unknown) {
 }
 
 describe('AttendeesPage', () => {
-  let server: FakeServer;
-  let overlays: FakeOverlays;
-  beforeEach(async () => {
-    ({ server, overlays } = await setUpPlatform({ token: 't', uuid: 'E' }));
-  });
-  afterEach(() => server.uninstall());
+  const { server, overlays } = usePlatform({ token: 't', uuid: 'E' });
 
   it('lists the category of the current event under the overlay, the event first in the path', async () => {
     server.on('GET', 'eventattendees/E/4', reply(threeAttendees([])));
@@ -105,25 +92,20 @@ describe('AttendeesPage', () => {
 });
 
 describe('without a current event', () => {
+  const { server, overlays } = usePlatform({ token: 't' });
+
   it('the attendees screen asks for nothing', async () => {
-    const { server, overlays } = await setUpPlatform({ token: 't' });
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const { cards } = await open(AttendeesPage, 4);
     expect(server.requests).toEqual([]);
     expect(overlays.log).toEqual([]);
     expect(cards()).toEqual([]);
-    server.uninstall();
     vi.restoreAllMocks();
   });
 });
 
 describe('MemberlistPage', () => {
-  let server: FakeServer;
-  let overlays: FakeOverlays;
-  beforeEach(async () => {
-    ({ server, overlays } = await setUpPlatform({ token: 't', uuid: 'E' }));
-  });
-  afterEach(() => server.uninstall());
+  const { server, overlays } = usePlatform({ token: 't', uuid: 'E' });
 
   it('lists the whole current event with cards that say nothing of requests', async () => {
     server.on('GET', 'eventattendees/E', reply(threeAttendees()));
@@ -146,11 +128,12 @@ describe('MemberlistPage', () => {
 });
 
 describe('a send completing after the attendees screen was left', () => {
+  const { server, overlays } = usePlatform({ token: 't', uuid: 'E' });
+
   it.each([
     ['success', ok({ data: [], error: { description: 'Request sent to Arjun.' } }), 'Success'],
     ['failure', fail('Already requested', 409), 'Alert'],
   ])('still tells its %s', async (_, answer, title) => {
-    const { server, overlays } = await setUpPlatform({ token: 't', uuid: 'E' });
     server.on('GET', 'eventattendees/E/4', reply(threeAttendees([])));
     const { fixture, cards } = await open(AttendeesPage, 4);
     server.hold();
@@ -162,6 +145,5 @@ describe('a send completing after the attendees screen was left', () => {
     expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual([
       [title, JSON.parse(answer.body).error.description],
     ]);
-    server.uninstall();
   });
 });

@@ -1,13 +1,5 @@
-import {
-  FakeNavigator,
-  FakeOverlays,
-  FakeServer,
-  fail,
-  ok,
-  openScreen,
-  setUpPlatform,
-} from '../../platform/testing';
-import { LocalStore } from '../../platform/local-store';
+import { fail, ok, openScreen, usePlatform } from '../../platform/testing';
+
 import { SERVER_ROOT } from '../../app/config';
 import { PLACEHOLDER_AVATAR } from '../../providers/image-path/image-path';
 import { CategorylistPage } from './categorylist.page';
@@ -23,14 +15,7 @@ const digital = {
 };
 
 describe('CategorylistPage', () => {
-  let server: FakeServer;
-  let overlays: FakeOverlays;
-  let navigator: FakeNavigator;
-  let store: LocalStore;
-  beforeEach(async () => {
-    ({ server, overlays, navigator, store } = await setUpPlatform({ token: 't', uuid: 'OTHER' }));
-  });
-  afterEach(() => server.uninstall());
+  const { server, overlays, navigator, store } = usePlatform({ token: 't', uuid: 'OTHER' });
 
   async function open() {
     const { el } = await openScreen(CategorylistPage, 'E');

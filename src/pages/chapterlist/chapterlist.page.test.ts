@@ -1,12 +1,4 @@
-import {
-  FakeNavigator,
-  FakeOverlays,
-  FakeServer,
-  fail,
-  ok,
-  setUpPlatform,
-  openScreen,
-} from '../../platform/testing';
+import { fail, ok, openScreen, usePlatform } from '../../platform/testing';
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
 import { AllmemberlistPage } from '../allmemberlist/allmemberlist.page';
 import { ChapterlistPage } from './chapterlist.page';
@@ -23,14 +15,7 @@ const categories = [
 ];
 
 describe('ChapterlistPage', () => {
-  let server: FakeServer;
-  let overlays: FakeOverlays;
-  let navigator: FakeNavigator;
-
-  beforeEach(async () => {
-    ({ server, overlays, navigator } = await setUpPlatform({ token: 't' }));
-  });
-  afterEach(() => server.uninstall());
+  const { server, overlays, navigator } = usePlatform({ token: 't' });
 
   async function open() {
     const { fixture, el } = await openScreen(ChapterlistPage);

@@ -1,14 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  FakeCamera,
-  FakeNavigator,
-  FakeOverlays,
-  FakeServer,
-  fail,
-  ok,
-  settle,
-  setUpPlatform,
-} from '../../platform/testing';
+import { fail, ok, settle, usePlatform } from '../../platform/testing';
 import { SERVER_ROOT } from '../../app/config';
 import { PLACEHOLDER_AVATAR } from '../../providers/image-path/image-path';
 import { DisplayProfilePage, NOT_A_PICTURE } from './display-profile.page';
@@ -21,14 +12,7 @@ const anand = PROFILE;
 const badge = (icon: string | null, title = 'B') => ok({ data: { badge_title: title, badge_icon: icon } });
 
 describe('DisplayProfilePage', () => {
-  let server: FakeServer;
-  let overlays: FakeOverlays;
-  let navigator: FakeNavigator;
-  let camera: FakeCamera;
-  beforeEach(async () => {
-    ({ server, overlays, navigator, camera } = await setUpPlatform({ token: 't' }));
-  });
-  afterEach(() => server.uninstall());
+  const { server, overlays, navigator, camera } = usePlatform({ token: 't' });
 
   function create() {
     const fixture = TestBed.createComponent(DisplayProfilePage);
@@ -262,8 +246,9 @@ describe('DisplayProfilePage', () => {
 });
 
 describe('a profile completing after its screen was left', () => {
+  const { server, overlays } = usePlatform({ token: 't' });
+
   it('takes the overlay down and still asks for the badges, without an error', async () => {
-    const { server, overlays } = await setUpPlatform({ token: 't' });
     server.on('GET', 'getmemberinfo', ok({ data: { ...anand, badges: '1,2' } }));
     server.on('GET', /^badgelist\//, badge('gold.png'));
     const fixture = TestBed.createComponent(DisplayProfilePage);
@@ -278,11 +263,9 @@ describe('a profile completing after its screen was left', () => {
     expect(overlays.log).toEqual(['loading Loading...', 'dismiss']);
     expect(server.requests.map((r) => r.path)).toEqual(['getmemberinfo', 'badgelist/1', 'badgelist/2']);
     expect(fixture.componentInstance.badgesdiplay()).toHaveLength(2);
-    server.uninstall();
   });
 
   it('a member without a category record still shows the other rows and the badges', async () => {
-    const { server } = await setUpPlatform({ token: 't' });
     server.on('GET', 'getmemberinfo', ok({ data: { ...anand, categoryinfo: null, badges: '1' } }));
     server.on('GET', 'badgelist/1', badge('gold.png'));
     const fixture = TestBed.createComponent(DisplayProfilePage);
@@ -302,6 +285,5 @@ describe('a profile completing after its screen was left', () => {
       Chapter: 'Ketterly, Vellith Central',
     });
     expect(el.querySelectorAll('img.badge')).toHaveLength(1);
-    server.uninstall();
   });
 });

@@ -1,13 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  FakeNavigator,
-  FakeOverlays,
-  FakeServer,
-  fail,
-  ok,
-  settle,
-  setUpPlatform,
-} from '../../platform/testing';
+import { fail, ok, settle, usePlatform } from '../../platform/testing';
 import { DisplayProfilePage } from '../display-profile/display-profile.page';
 import { EditProfilePage } from './edit-profile.page';
 import type { MemberProfile } from '../../models/profile';
@@ -30,18 +22,14 @@ const untouched: Record<string, unknown> = {
 };
 
 describe('EditProfilePage', () => {
-  let server: FakeServer;
-  let overlays: FakeOverlays;
-  let navigator: FakeNavigator;
-  beforeEach(async () => {
-    ({ server, overlays, navigator } = await setUpPlatform({ token: 't' }));
+  const { server, overlays, navigator } = usePlatform({ token: 't' });
+  beforeEach(() => {
     server.on(
       'POST',
       'updatememberinfo',
       ok({ data: {}, error: { description: 'Members Profile Updated' } }),
     );
   });
-  afterEach(() => server.uninstall());
 
   function open(record: MemberProfile = anand) {
     const fixture = TestBed.createComponent(EditProfilePage);
@@ -185,8 +173,9 @@ describe('EditProfilePage', () => {
 });
 
 describe('an update completing after the edit screen was left', () => {
+  const { server, overlays, navigator } = usePlatform({ token: 't' });
+
   it('still says "success" and shows the profile', async () => {
-    const { server, overlays, navigator } = await setUpPlatform({ token: 't' });
     server.on('POST', 'updatememberinfo', ok({ data: {}, error: { description: 'Updated' } }));
     const fixture = TestBed.createComponent(EditProfilePage);
     fixture.componentRef.setInput('item', anand);
@@ -198,6 +187,5 @@ describe('an update completing after the edit screen was left', () => {
     await submitted;
     expect(overlays.log).toEqual(['loading Loading...', 'dismiss', 'alert success: Members Profile Updated']);
     expect(navigator.steps).toEqual([{ action: 'push', page: DisplayProfilePage, item: undefined }]);
-    server.uninstall();
   });
 });

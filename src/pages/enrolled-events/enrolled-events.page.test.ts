@@ -1,12 +1,4 @@
-import {
-  FakeNavigator,
-  FakeOverlays,
-  FakeServer,
-  fail,
-  ok,
-  openScreen,
-  setUpPlatform,
-} from '../../platform/testing';
+import { fail, ok, openScreen, usePlatform } from '../../platform/testing';
 import { EnrolledEventsPage } from './enrolled-events.page';
 import { CategorylistPage } from '../categorylist/categorylist.page';
 
@@ -20,13 +12,7 @@ const summit = {
 const social = { eventinfo: { uuid: 'E10', event_title: "Members' Social Evening", eventschedule: [] } };
 
 describe('EnrolledEventsPage', () => {
-  let server: FakeServer;
-  let overlays: FakeOverlays;
-  let navigator: FakeNavigator;
-  beforeEach(async () => {
-    ({ server, overlays, navigator } = await setUpPlatform({ token: 't' }));
-  });
-  afterEach(() => server.uninstall());
+  const { server, overlays, navigator } = usePlatform({ token: 't' });
 
   async function open() {
     const { el } = await openScreen(EnrolledEventsPage);

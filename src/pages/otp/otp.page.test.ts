@@ -1,19 +1,11 @@
 import { OtpPage } from './otp.page';
 import { EventsPage } from '../events/events.page';
-import { FakeNavigator, FakeOverlays, FakeServer, fail, ok, setUpPlatform } from '../../platform/testing';
-import { LocalStore } from '../../platform/local-store';
+import { fail, ok, usePlatform } from '../../platform/testing';
+
 import { openSignInScreen } from './sign-in-screen.testing';
 
 describe('OtpPage', () => {
-  let server: FakeServer;
-  let store: LocalStore;
-  let overlays: FakeOverlays;
-  let navigator: FakeNavigator;
-
-  beforeEach(async () => {
-    ({ server, store, overlays, navigator } = await setUpPlatform({ mobilenumber: '9800000001' }));
-  });
-  afterEach(() => server.uninstall());
+  const { server, store, overlays, navigator } = usePlatform({ mobilenumber: '9800000001' });
 
   const open = () => openSignInScreen(OtpPage);
 

@@ -1,14 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  FakeNavigator,
-  FakeOverlays,
-  FakeServer,
-  deferred,
-  fail,
-  ok,
-  settle,
-  setUpPlatform,
-} from '../../platform/testing';
+import { deferred, fail, ok, settle, usePlatform } from '../../platform/testing';
 import { DisplayProfilePage } from '../display-profile/display-profile.page';
 import { RecievedrequestPage } from './recievedrequest.page';
 import { CROPPER_FACTORY, CropSettings, ImageCropper } from './image-cropper';
@@ -76,26 +67,22 @@ class FakeCropper implements ImageCropper {
 const decoded = (crop: string) => JSON.parse(atob(crop.slice('data:image/png;base64,'.length)));
 
 describe('RecievedrequestPage', () => {
-  let server: FakeServer;
-  let overlays: FakeOverlays;
-  let navigator: FakeNavigator;
   let croppers: FakeCropper[];
   /** When set, the cropper is ready only once it resolves (cropperjs still loading). */
   let loading: Promise<void> | null;
-  beforeEach(async () => {
+  const factory = async (image: HTMLImageElement, settings: CropSettings) => {
+    await loading;
+    const cropper = new FakeCropper(image, settings);
+    croppers.push(cropper);
+    return cropper;
+  };
+  const { server, overlays, navigator } = usePlatform({ token: 't' }, [
+    { provide: CROPPER_FACTORY, useValue: factory },
+  ]);
+  beforeEach(() => {
     croppers = [];
     loading = null;
-    const factory = async (image: HTMLImageElement, settings: CropSettings) => {
-      await loading;
-      const cropper = new FakeCropper(image, settings);
-      croppers.push(cropper);
-      return cropper;
-    };
-    ({ server, overlays, navigator } = await setUpPlatform({ token: 't' }, [
-      { provide: CROPPER_FACTORY, useValue: factory },
-    ]));
   });
-  afterEach(() => server.uninstall());
 
   async function open() {
     const fixture = TestBed.createComponent(RecievedrequestPage);
@@ -232,11 +219,12 @@ describe('RecievedrequestPage', () => {
 });
 
 describe('an upload completing after the crop screen was left', () => {
+  const cropper = { exportPng: () => PICTURE, destroy: () => undefined } as unknown as ImageCropper;
+  const { server, overlays, navigator } = usePlatform({ token: 't' }, [
+    { provide: CROPPER_FACTORY, useValue: async () => cropper },
+  ]);
+
   it('still shows its "Success" and the new profile', async () => {
-    const cropper = { exportPng: () => PICTURE, destroy: () => undefined } as unknown as ImageCropper;
-    const { server, overlays, navigator } = await setUpPlatform({ token: 't' }, [
-      { provide: CROPPER_FACTORY, useValue: async () => cropper },
-    ]);
     const fixture = TestBed.createComponent(RecievedrequestPage);
     fixture.componentRef.setInput('item', PICTURE);
     fixture.detectChanges();
@@ -248,6 +236,5 @@ describe('an upload completing after the crop screen was left', () => {
     await settle();
     expect(overlays.log).toEqual(['loading Loading...', 'dismiss', 'alert Success: Photo updated']);
     expect(navigator.steps).toEqual([{ action: 'push', page: DisplayProfilePage, item: undefined }]);
-    server.uninstall();
   });
 });

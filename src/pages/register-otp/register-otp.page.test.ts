@@ -1,33 +1,15 @@
 import { RegisterOtpPage } from './register-otp.page';
 import { OtpPage } from '../otp/otp.page';
-import {
-  FakeNavigator,
-  FakeOverlays,
-  FakeServer,
-  deferred,
-  fail,
-  ok,
-  setUpPlatform,
-  settle,
-} from '../../platform/testing';
-import { LocalStore } from '../../platform/local-store';
+import { deferred, fail, ok, settle, usePlatform } from '../../platform/testing';
 import { openSignInScreen } from '../otp/sign-in-screen.testing';
 
 describe('RegisterOtpPage', () => {
-  let server: FakeServer;
-  let store: LocalStore;
-  let overlays: FakeOverlays;
-  let navigator: FakeNavigator;
-
-  beforeEach(async () => {
-    ({ server, store, overlays, navigator } = await setUpPlatform({
-      token: 'old',
-      DeviceToken: 'reg-1',
-      devicetype: '1',
-      uuid: 'e-1',
-    }));
+  const { server, store, overlays, navigator } = usePlatform({
+    token: 'old',
+    DeviceToken: 'reg-1',
+    devicetype: '1',
+    uuid: 'e-1',
   });
-  afterEach(() => server.uninstall());
 
   const open = () => openSignInScreen(RegisterOtpPage);
 

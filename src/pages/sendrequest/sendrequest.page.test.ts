@@ -1,14 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  FakeDialer,
-  FakeOverlays,
-  FakeServer,
-  Reply,
-  fail,
-  ok,
-  settle,
-  setUpPlatform,
-} from '../../platform/testing';
+import { Reply, fail, ok, settle, usePlatform } from '../../platform/testing';
 import { SendrequestPage } from './sendrequest.page';
 
 const priya = {
@@ -35,14 +26,10 @@ const RECEIVED = 'onetoonerequest/receive/E';
 const SENT = 'onetoonerequest/send/E';
 
 describe('SendrequestPage', () => {
-  let server: FakeServer;
-  let overlays: FakeOverlays;
-  let dialer: FakeDialer;
-  beforeEach(async () => {
-    ({ server, overlays, dialer } = await setUpPlatform({ token: 't' }));
+  const { server, overlays, dialer } = usePlatform({ token: 't' });
+  beforeEach(() => {
     server.on('GET', 'chapterlist', ok({ data: [] }));
   });
-  afterEach(() => server.uninstall());
 
   async function open() {
     const fixture = TestBed.createComponent(SendrequestPage);
@@ -202,13 +189,10 @@ describe('SendrequestPage', () => {
 });
 
 describe('SendrequestPage completions in any order and after leaving', () => {
-  let server: FakeServer;
-  let overlays: FakeOverlays;
-  beforeEach(async () => {
-    ({ server, overlays } = await setUpPlatform({ token: 't' }));
+  const { server, overlays } = usePlatform({ token: 't' });
+  beforeEach(() => {
     server.hold();
   });
-  afterEach(() => server.uninstall());
 
   const replies: Record<string, Reply> = {
     [SENT]: ok({ data: [{ uuid: 'S', tomembers: rahul }] }),

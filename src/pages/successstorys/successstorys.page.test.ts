@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeOverlays, FakeServer, fail, ok, settle, setUpPlatform } from '../../platform/testing';
+import { fail, ok, settle, usePlatform } from '../../platform/testing';
 import { SuccessstorysPage } from './successstorys.page';
 
 const divya = {
@@ -13,12 +13,7 @@ const divya = {
 const LIST = 'onetooneacceptedrequests/E';
 
 describe('SuccessstorysPage', () => {
-  let server: FakeServer;
-  let overlays: FakeOverlays;
-  beforeEach(async () => {
-    ({ server, overlays } = await setUpPlatform({ token: 't' }));
-  });
-  afterEach(() => server.uninstall());
+  const { server, overlays } = usePlatform({ token: 't' });
 
   async function open() {
     const fixture = TestBed.createComponent(SuccessstorysPage);
@@ -134,11 +129,12 @@ describe('SuccessstorysPage', () => {
 });
 
 describe('a story completing after the success story screen was left', () => {
+  const { server, overlays } = usePlatform({ token: 't' });
+
   it.each([
     ['success', ok({ data: [], error: { description: 'Success story saved.' } }), 'Success', 2],
     ['failure', fail('Please describe the success story.'), 'Alert', 1],
   ])('still tells its %s, and a success still reloads', async (_, answer, title, loads) => {
-    const { server, overlays } = await setUpPlatform({ token: 't' });
     server.on('GET', LIST, ok({ data: [{ uuid: 'R', tomembers: divya }] }));
     const fixture = TestBed.createComponent(SuccessstorysPage);
     fixture.componentRef.setInput('item', 'E');
@@ -158,6 +154,5 @@ describe('a story completing after the success story screen was left', () => {
       [title, JSON.parse(answer.body).error.description],
     ]);
     expect(server.requests.filter((r) => r.path === LIST)).toHaveLength(loads);
-    server.uninstall();
   });
 });

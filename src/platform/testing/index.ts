@@ -87,6 +87,64 @@ export async function setUpPlatform(stored: Record<string, string> = {}, provide
   return { server, store: TestBed.inject(LocalStore), ...fakes() };
 }
 
+export type Platform = Awaited<ReturnType<typeof setUpPlatform>>;
+
+/**
+ * `setUpPlatform(stored, providers)` (or `setUp()`, a set-up of one's own that ends in it) before each
+ * test of the enclosing `describe`, the fake server uninstalled after it. Each member of the result
+ * stands for that member of the running test's platform, so it is destructured once, beside the
+ * `describe`'s other names.
+ */
+export function usePlatform(
+  stored: Record<string, string> | (() => Promise<Platform>) = {},
+  providers: Provider[] = [],
+): Platform {
+  let current: Platform | null = null;
+  beforeEach(async () => {
+    current = await (typeof stored === 'function' ? stored() : setUpPlatform(stored, providers));
+  });
+  afterEach(() => {
+    current?.server.uninstall();
+    current = null;
+  });
+  const names = ['server', 'store', 'backends', ...Object.keys(DOUBLES)] as (keyof Platform)[];
+  return Object.fromEntries(
+    names.map((name) => [name, forwarder(() => current?.[name] ?? null)]),
+  ) as Platform;
+}
+
+/**
+ * An object that stands for whatever `target()` is at the moment of each use: reading, writing,
+ * spying (defining properties) and `instanceof` all go through to it. Between tests there is nothing
+ * to read; a spy restored then (`vi.restoreAllMocks()` of a later test) has nothing left to undo.
+ */
+function forwarder<T extends object>(target: () => T | null): T {
+  const live = (): T => {
+    const object = target();
+    if (!object) throw new Error('the platform doubles exist only while a test runs');
+    return object;
+  };
+  return new Proxy({} as T, {
+    get: (_, key) => Reflect.get(live(), key),
+    set: (_, key, value) => Reflect.set(live(), key, value),
+    has: (_, key) => Reflect.has(live(), key),
+    getPrototypeOf: () => Reflect.getPrototypeOf(live()),
+    ownKeys: () => Reflect.ownKeys(live()),
+    getOwnPropertyDescriptor: (_, key) => {
+      const object = target();
+      return object ? Reflect.getOwnPropertyDescriptor(object, key) : undefined;
+    },
+    defineProperty: (_, key, descriptor) => {
+      const object = target();
+      return object ? Reflect.defineProperty(object, key, descriptor) : true;
+    },
+    deleteProperty: (_, key) => {
+      const object = target();
+      return object ? Reflect.deleteProperty(object, key) : true;
+    },
+  });
+}
+
 /** Lets pending promise callbacks (completions, handlers) run. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));

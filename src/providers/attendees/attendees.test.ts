@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeServer, ok, setUpPlatform } from '../../platform/testing';
+import { ok, usePlatform } from '../../platform/testing';
 import { AttendeesProvider } from './attendees';
 import { CategorylistServiceProvider } from '../categorylist-service/categorylist-service';
 import { Send121requestProvider } from '../send121request/send121request';
@@ -10,12 +10,10 @@ import { SuccessstoryProvider } from '../successstory/successstory';
 import type { ApiResult } from '../urlservice/urlservice';
 
 describe('networking operations', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    ({ server } = await setUpPlatform({ token: 'T' }));
+  const { server } = usePlatform({ token: 'T' });
+  beforeEach(() => {
     server.on('GET', /.*/, ok({ data: [] })).on('POST', /.*/, ok({ data: [] }));
   });
-  afterEach(() => server.uninstall());
 
   const cases: [string, () => Promise<ApiResult>, string, string, unknown][] = [
     [

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeServer, ok, setUpPlatform } from '../../platform/testing';
+import { ok, usePlatform } from '../../platform/testing';
 import { LocalStore } from '../../platform/local-store';
 import { DisplayprofileProvider } from './displayprofile';
 import { BadgesProvider } from '../badges/badges';
@@ -7,12 +7,10 @@ import { EMPTY_FORM, EditprofileProvider, ProfileForm } from '../editprofile/edi
 import { ProfilepicProvider } from '../profilepic/profilepic';
 
 describe('profile operations', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    ({ server } = await setUpPlatform({ token: 'T1' }));
+  const { server } = usePlatform({ token: 'T1' });
+  beforeEach(() => {
     server.on('GET', /.*/, ok({ data: {} })).on('POST', /.*/, ok({ data: {}, error: { description: '' } }));
   });
-  afterEach(() => server.uninstall());
 
   it('read the token at each call and send GETs without a body', async () => {
     const profiles = TestBed.inject(DisplayprofileProvider);

@@ -5,19 +5,15 @@ import { EnrolleventProvider } from '../enrollevent/enrollevent';
 import { CancelEnrollmentProvider } from '../cancel-enrollment/cancel-enrollment';
 import { EnrolledEventsProvider } from '../enrolled-events/enrolled-events';
 import { NotificationProvider } from '../notification/notification';
-import { FakeServer, fail, ok, setUpPlatform } from '../../platform/testing';
-import { LocalStore } from '../../platform/local-store';
+import { fail, ok, usePlatform } from '../../platform/testing';
+
 import type { ApiResult } from '../urlservice/urlservice';
 
 describe('events and device-token operations', () => {
-  let server: FakeServer;
-  let store: LocalStore;
-
-  beforeEach(async () => {
-    ({ server, store } = await setUpPlatform({ token: 'first' }));
+  const { server, store } = usePlatform({ token: 'first' });
+  beforeEach(() => {
     server.on('GET', /.*/, ok({ data: [] })).on('POST', /.*/, ok({ data: [] }));
   });
-  afterEach(() => server.uninstall());
 
   const operations: [string, () => Promise<ApiResult>, string, string][] = [
     ['getevents', () => TestBed.inject(GeteventlistProvider).getevents(), 'GET', 'activeevents'],

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LocalStore } from '../../platform/local-store';
-import { FakeServer, setUpPlatform } from '../../platform/testing';
+import { usePlatform } from '../../platform/testing';
 import { MemberCache } from './member-cache';
 
 const cached = [
@@ -26,11 +26,7 @@ function nameSearch(text: string | null, term: string) {
 }
 
 describe('name search', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    ({ server } = await setUpPlatform({ token: 't' }));
-  });
-  afterEach(() => server.uninstall());
+  usePlatform({ token: 't' });
 
   it.each<[string, string, unknown[]]>([
     ['an empty term: the whole list, entries without a first name too', '', cached.map((m) => m.first_name)],
@@ -64,15 +60,12 @@ describe('name search', () => {
 });
 
 describe('MemberCache', () => {
-  let server: FakeServer;
-  let store: LocalStore;
   let cache: MemberCache;
 
-  beforeEach(async () => {
-    ({ server, store } = await setUpPlatform({ token: 't' }));
+  const { store } = usePlatform({ token: 't' });
+  beforeEach(() => {
     cache = TestBed.inject(MemberCache);
   });
-  afterEach(() => server.uninstall());
 
   it('writes the list as JSON under MemberData, replacing what was there', () => {
     store.set('MemberData', stored);

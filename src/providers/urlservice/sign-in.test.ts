@@ -1,18 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { VerifyotpProvider } from '../verifyotp/verifyotp';
 import { RegisterotpProvider } from '../registerotp/registerotp';
-import { FakeServer, fail, ok, setUpPlatform } from '../../platform/testing';
-import { LocalStore } from '../../platform/local-store';
+import { fail, ok, usePlatform } from '../../platform/testing';
 
 describe('sign-in operations', () => {
-  let server: FakeServer;
-  let store: LocalStore;
   const creds = { email: '9800000001', password: '123456' };
 
-  beforeEach(async () => {
-    ({ server, store } = await setUpPlatform({ token: 'left-over', error: 'earlier' }));
-  });
-  afterEach(() => server.uninstall());
+  const { server, store } = usePlatform({ token: 'left-over', error: 'earlier' });
 
   it('send their bodies without an Authorization header', async () => {
     server.on('POST', 'sendotp', ok({ data: [] })).on('POST', 'verifyotp', ok({ token: 'T' }));

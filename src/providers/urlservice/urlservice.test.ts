@@ -1,21 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { UrlserviceProvider } from './urlservice';
-import { FakeOverlays, FakeServer, ok, setUpPlatform } from '../../platform/testing';
+import { FakeOverlays, FakeServer, ok, setUpPlatform, usePlatform } from '../../platform/testing';
 import { CALL_TIME_LIMIT_MS, SERVER_ROOT } from '../../app/config';
 import { ScreenCalls } from '../../app/screen-calls';
 import { RegisterotpProvider } from '../registerotp/registerotp';
 import { OtpPage } from '../../pages/otp/otp.page';
 
 describe('UrlserviceProvider', () => {
-  let server: FakeServer;
   let api: UrlserviceProvider;
-  let store: Awaited<ReturnType<typeof setUpPlatform>>['store'];
 
-  beforeEach(async () => {
-    ({ server, store } = await setUpPlatform({ token: 'first' }));
+  const { server, store } = usePlatform({ token: 'first' });
+  beforeEach(() => {
     api = TestBed.inject(UrlserviceProvider);
   });
-  afterEach(() => server.uninstall());
 
   it('forms the address from apiurl with each identifier escaped as one segment', () => {
     expect(api.apiurl).toBe(SERVER_ROOT + 'api/');
