@@ -1,10 +1,10 @@
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { refreshed } from '../../components/refresh';
+import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { search } from 'ionicons/icons';
 import { MemberListComponent } from '../../components/member-card/member-list.component';
 import { MemberSearchList } from '../../components/member-card/member-search-list';
@@ -18,12 +18,13 @@ import { PUSHED_SCREEN } from '../../components/pushed-screen';
   styleUrl: './allmemberlist.page.scss',
   imports: [
     PUSHED_SCREEN,
+    IonButtons,
     IonButton,
     IonIcon,
+    IonToolbar,
     IonSearchbar,
     MemberListComponent,
-    IonRefresher,
-    IonRefresherContent,
+    PullToRefresh,
   ],
 })
 export class AllmemberlistPage implements OnInit {
@@ -43,13 +44,10 @@ export class AllmemberlistPage implements OnInit {
     if (catid !== undefined) void this.list.load(() => this.members.getmember(catid));
   }
 
-  protected refresh(event: Event): void {
+  protected readonly reload = () => {
     const catid = this.item();
-    void refreshed(
-      event,
-      catid === undefined ? Promise.resolve() : this.list.refresh(() => this.members.getmember(catid)),
-    );
-  }
+    return catid === undefined ? Promise.resolve() : this.list.refresh(() => this.members.getmember(catid));
+  };
 
   searchicon(): void {
     this.isEnabled.set(true);

@@ -1,8 +1,7 @@
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { refreshed } from '../../components/refresh';
+import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Component, OnInit, inject } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MemberListComponent } from '../../components/member-card/member-list.component';
 import { MemberSearchList } from '../../components/member-card/member-search-list';
 import { SearchallProvider } from '../../providers/searchall/searchall';
@@ -13,7 +12,7 @@ import { PUSHED_SCREEN } from '../../components/pushed-screen';
   selector: 'app-allmembersearch',
   templateUrl: './allmembersearch.page.html',
   styleUrl: './allmembersearch.page.scss',
-  imports: [PUSHED_SCREEN, IonSearchbar, MemberListComponent, IonRefresher, IonRefresherContent],
+  imports: [PUSHED_SCREEN, IonToolbar, IonSearchbar, MemberListComponent, PullToRefresh],
 })
 export class AllmembersearchPage implements OnInit {
   private readonly members = inject(SearchallProvider);
@@ -26,12 +25,7 @@ export class AllmembersearchPage implements OnInit {
     void this.list.load(() => this.members.getallmember());
   }
 
-  protected refresh(event: Event): void {
-    void refreshed(
-      event,
-      this.list.refresh(() => this.members.getallmember()),
-    );
-  }
+  protected readonly reload = () => this.list.refresh(() => this.members.getallmember());
 
   protected searchall(): void {
     this.list.search();

@@ -1,6 +1,4 @@
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { refreshed } from '../../components/refresh';
+import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ScreenCalls } from '../../app/screen-calls';
@@ -17,7 +15,7 @@ import { PUSHED_SCREEN } from '../../components/pushed-screen';
   selector: 'app-attendees',
   templateUrl: './attendees.page.html',
   styleUrl: './attendees.page.scss',
-  imports: [PUSHED_SCREEN, IonButton, AttendeeCardComponent, IonRefresher, IonRefresherContent],
+  imports: [PUSHED_SCREEN, IonButton, AttendeeCardComponent, PullToRefresh],
 })
 export class AttendeesPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
@@ -58,9 +56,7 @@ export class AttendeesPage implements OnInit {
   }
 
   /** Pull to refresh: the same load, without the overlay. */
-  protected refresh(event: Event): void {
-    void refreshed(event, this.attendes(null));
-  }
+  protected readonly reload = () => this.attendes(null);
 
   /** Both labels send: "121 Request sent" tells, it does not lock. */
   protected async send121(userid: string | number | undefined): Promise<void> {

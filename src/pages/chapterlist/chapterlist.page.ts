@@ -1,6 +1,4 @@
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { refreshed } from '../../components/refresh';
+import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -37,16 +35,7 @@ export function directoryIcon(entry: DirectoryCategory): string {
   selector: 'app-chapterlist',
   templateUrl: './chapterlist.page.html',
   styleUrl: './chapterlist.page.scss',
-  imports: [
-    PUSHED_SCREEN,
-    ShownPipe,
-    IonCard,
-    IonItem,
-    IonThumbnail,
-    IonLabel,
-    IonRefresher,
-    IonRefresherContent,
-  ],
+  imports: [PUSHED_SCREEN, ShownPipe, IonCard, IonItem, IonThumbnail, IonLabel, PullToRefresh],
 })
 export class ChapterlistPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
@@ -71,9 +60,7 @@ export class ChapterlistPage implements OnInit {
   }
 
   /** Pull to refresh: the same load, without the overlay. */
-  protected refresh(event: Event): void {
-    void refreshed(event, this.load(null));
-  }
+  protected readonly reload = () => this.load(null);
 
   members(id: string | number): void {
     void this.navigator.push(screens.AllmemberlistPage, id);

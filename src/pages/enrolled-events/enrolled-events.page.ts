@@ -2,9 +2,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { EventActions } from '../../components/actions/event-actions';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { refreshed } from '../../components/refresh';
+import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -37,8 +35,7 @@ export interface EnrolledEntry {
     IonCard,
     IonCardContent,
     IonButton,
-    IonRefresher,
-    IonRefresherContent,
+    PullToRefresh,
     IonIcon,
   ],
 })
@@ -68,9 +65,7 @@ export class EnrolledEventsPage implements OnInit {
   }
 
   /** Pull to refresh: the same load, without the overlay. */
-  protected refresh(event: Event): void {
-    void refreshed(event, this.enrolled(null));
-  }
+  protected readonly reload = () => this.enrolled(null);
 
   protected hasDays(entry: EnrolledEntry): boolean {
     return this.actions.hasDays(entry.eventinfo);

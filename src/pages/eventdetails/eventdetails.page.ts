@@ -1,5 +1,6 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import {
@@ -29,7 +30,7 @@ import { PUSHED_SCREEN } from '../../components/pushed-screen';
   selector: 'app-eventdetails',
   templateUrl: './eventdetails.page.html',
   styleUrl: './eventdetails.page.scss',
-  imports: [PUSHED_SCREEN, IonButton, IonIcon],
+  imports: [PUSHED_SCREEN, IonButtons, IonButton, IonIcon],
   host: { '(click)': 'holdDisarmedLinks($event)' },
 })
 export class EventdetailsPage implements OnInit {

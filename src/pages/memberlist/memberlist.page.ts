@@ -1,6 +1,4 @@
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { refreshed } from '../../components/refresh';
+import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { ScreenCalls } from '../../app/screen-calls';
 import { CurrentEvent } from '../../app/current-event';
@@ -13,14 +11,9 @@ import { PUSHED_SCREEN } from '../../components/pushed-screen';
 /** Everyone attending the current event, read-only. */
 @Component({
   selector: 'app-memberlist',
-  template: `<ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>Attendees</ion-title>
-      </ion-toolbar>
-    </ion-header>
+  template: `<ion-header screenTitle="Attendees" />
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)"><ion-refresher-content /></ion-refresher>
+      <ion-refresher [reload]="reload" />
       <!-- The cards hold nothing to focus, so the list itself takes focus to scroll by keyboard. -->
       <section tabindex="0" aria-label="Attendees">
         @for (entry of datas(); track $index) {
@@ -28,7 +21,7 @@ import { PUSHED_SCREEN } from '../../components/pushed-screen';
         }
       </section>
     </ion-content>`,
-  imports: [PUSHED_SCREEN, AttendeeCardComponent, IonRefresher, IonRefresherContent],
+  imports: [PUSHED_SCREEN, AttendeeCardComponent, PullToRefresh],
 })
 export class MemberlistPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
@@ -54,7 +47,5 @@ export class MemberlistPage implements OnInit {
   }
 
   /** Pull to refresh: the same load, without the overlay. */
-  protected refresh(event: Event): void {
-    void refreshed(event, this.attendes(null));
-  }
+  protected readonly reload = () => this.attendes(null);
 }

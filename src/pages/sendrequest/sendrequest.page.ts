@@ -1,6 +1,4 @@
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { refreshed } from '../../components/refresh';
+import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -40,8 +38,7 @@ export type Tab = 'puppies' | 'kittens';
     IonCardContent,
     IonButton,
     IonIcon,
-    IonRefresher,
-    IonRefresherContent,
+    PullToRefresh,
   ],
 })
 export class SendrequestPage implements OnInit {
@@ -86,11 +83,12 @@ export class SendrequestPage implements OnInit {
    * Pull to refresh: both lists once more, the sent one without its overlay. The chapter list call
    * fills nothing, so it is not repeated.
    */
-  protected refresh(event: Event): void {
+  protected readonly reload = () => {
     const id = this.item();
-    if (id === undefined) return void refreshed(event, Promise.resolve());
-    void refreshed(event, Promise.all([this.loadSent(id, null), this.loadReceived(id)]));
-  }
+    return id === undefined
+      ? Promise.resolve()
+      : Promise.all([this.loadSent(id, null), this.loadReceived(id)]);
+  };
 
   private async loadReceived(id: string): Promise<void> {
     await this.calls.load(

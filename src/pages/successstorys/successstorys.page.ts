@@ -1,6 +1,4 @@
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { refreshed } from '../../components/refresh';
+import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -18,16 +16,7 @@ import { PUSHED_SCREEN } from '../../components/pushed-screen';
   selector: 'app-successstorys',
   templateUrl: './successstorys.page.html',
   styleUrl: './successstorys.page.scss',
-  imports: [
-    PUSHED_SCREEN,
-    FullNamePipe,
-    ShownPipe,
-    IonCard,
-    IonCardContent,
-    IonButton,
-    IonRefresher,
-    IonRefresherContent,
-  ],
+  imports: [PUSHED_SCREEN, FullNamePipe, ShownPipe, IonCard, IonCardContent, IonButton, PullToRefresh],
 })
 export class SuccessstorysPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
@@ -54,9 +43,7 @@ export class SuccessstorysPage implements OnInit {
   }
 
   /** Pull to refresh: the same load, without the overlay. */
-  protected refresh(event: Event): void {
-    void refreshed(event, this.loadList(null));
-  }
+  protected readonly reload = () => this.loadList(null);
 
   /** "121 Completed": the story prompt for that request. */
   protected completed(uuid: string): void {
