@@ -1,22 +1,21 @@
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { memberPhoto } from '../../providers/image-path/image-path';
 import { Member, chapters, fullName, memberYears } from '../../models/member';
 import { shown } from '../../models/values';
-import { ContactActions } from '../actions/contact-actions';
+import { ContactLink } from '../actions/contact-link';
 
 /** One attending member; a screen may add a control below the card's rows. */
 @Component({
   selector: 'app-attendee-card',
   templateUrl: './attendee-card.component.html',
   styleUrl: './attendee-card.component.scss',
-  imports: [IonCard, IonCardContent, IonBadge],
+  imports: [IonCard, IonCardContent, IonBadge, ContactLink],
 })
 export class AttendeeCardComponent {
   readonly member = input.required<Member>();
-  private readonly contacts = inject(ContactActions);
 
   protected readonly years = computed(() => memberYears(this.member()));
   protected readonly photo = computed(() => memberPhoto(this.member().profile_pics));
@@ -24,13 +23,4 @@ export class AttendeeCardComponent {
   protected readonly chapters = computed(() => chapters(this.member()));
   protected readonly company = computed(() => shown(this.member().company_name));
   protected readonly vertical = computed(() => shown(this.member().vertical));
-
-  /**
-   * A tap on the photo or the name: call, e-mail or save the member. They are links, not buttons: a
-   * card's buttons are its screen's actions (the 121 request), and all attendees' cards have none.
-   */
-  protected contact(event: Event): void {
-    event.preventDefault();
-    this.contacts.open(this.member());
-  }
 }

@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { memberPhoto } from '../../providers/image-path/image-path';
 import { Member, chapters, fullName, memberYears } from '../../models/member';
 import { isRecord, shown } from '../../models/values';
 import { nameSegments } from '../../format/highlight';
-import { ContactActions } from '../actions/contact-actions';
+import { ContactLink } from '../actions/contact-link';
 
 /**
  * Height of one card with its margins. Every line is kept to one line so that the directory's
@@ -19,6 +19,7 @@ export const MEMBER_CARD_HEIGHT = 216;
   selector: 'app-member-card',
   templateUrl: './member-card.component.html',
   styleUrl: './member-card.component.scss',
+  imports: [ContactLink],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[style.height.px]': 'height' },
 })
@@ -26,11 +27,10 @@ export class MemberCardComponent {
   readonly member = input.required<Member>();
   /** The search term the list was narrowed by: its match in the first name is marked. */
   readonly term = input('');
-  private readonly contacts = inject(ContactActions);
 
   protected readonly height = MEMBER_CARD_HEIGHT;
   // A list entry that is not a record shows as an empty card rather than ending the list.
-  private readonly entry = computed<Member>(() => (isRecord(this.member()) ? this.member() : {}));
+  protected readonly entry = computed<Member>(() => (isRecord(this.member()) ? this.member() : {}));
   /** First badge line: the years of membership, or "New" for a new member. */
   protected readonly badge = computed(() => {
     const years = memberYears(this.entry());
@@ -44,13 +44,4 @@ export class MemberCardComponent {
   protected readonly company = computed(() => shown(this.entry().company_name));
   protected readonly vertical = computed(() => shown(this.entry().vertical));
   protected readonly chapters = computed(() => chapters(this.entry()));
-
-  /**
-   * A tap on the photo or the name: call, e-mail or save the member. They are links, not buttons: a
-   * card's buttons are its screen's actions (the 121 request), and all attendees' cards have none.
-   */
-  protected contact(event: Event): void {
-    event.preventDefault();
-    this.contacts.open(this.entry());
-  }
 }

@@ -1,0 +1,21 @@
+import { Directive, inject, input } from '@angular/core';
+import { ContactActions } from './contact-actions';
+
+/**
+ * A card's photo or name as a link to the member's contact sheet (call, e-mail, save). Links, not
+ * buttons: a card's buttons are its screen's actions (the 121 request), and most cards have none.
+ */
+@Directive({
+  selector: 'a[appContact]',
+  host: { href: '#', '(click)': 'open($event)' },
+})
+export class ContactLink {
+  /** The member the sheet is for. */
+  readonly appContact = input.required<unknown>();
+  private readonly contacts = inject(ContactActions);
+
+  protected open(event: Event): void {
+    event.preventDefault();
+    this.contacts.open(this.appContact());
+  }
+}
