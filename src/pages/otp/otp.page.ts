@@ -1,8 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { keyOutline } from 'ionicons/icons';
 import { LocalStore } from '../../platform/local-store';
@@ -13,14 +10,14 @@ import { VerifyotpProvider } from '../../providers/verifyotp/verifyotp';
 import type { RegisterCredentials } from '../../providers/urlservice/sign-in';
 import { screens } from '../../app/screens';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
+import { SignInForm } from '../../components/sign-in-form';
 
 const OTP_MIN_LENGTH = 6;
 
 @Component({
   selector: 'app-otp',
   templateUrl: './otp.page.html',
-  styleUrl: './otp.page.scss',
-  imports: [PUSHED_SCREEN, IonItem, IonIcon, IonInput, IonButton],
+  imports: [PUSHED_SCREEN, SignInForm, IonInput],
 })
 export class OtpPage {
   private readonly store = inject(LocalStore);

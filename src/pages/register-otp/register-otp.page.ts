@@ -1,10 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -16,6 +13,7 @@ import { PLEASE_WAIT } from '../../app/screen-calls';
 import { RegisterotpProvider } from '../../providers/registerotp/registerotp';
 import type { RegisterCredentials } from '../../providers/urlservice/sign-in';
 import { screens } from '../../app/screens';
+import { SignInForm } from '../../components/sign-in-form';
 
 /** Ten digits, the first 1 to 9, over the whole value. */
 export const MOBILE_PATTERN = '[1-9]{1}[0-9]{9}';
@@ -32,7 +30,7 @@ export const NOT_FOUND_TEXT = 'Mobile Number Not Found .\nContact Tessaly Co-ord
   selector: 'app-register-otp',
   templateUrl: './register-otp.page.html',
   styleUrl: './register-otp.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonIcon, IonInput, IonButton],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, SignInForm, IonInput],
 })
 export class RegisterOtpPage {
   private readonly store = inject(LocalStore);
