@@ -1,10 +1,10 @@
-import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { OtpPage } from './otp.page';
 import { EventsPage } from '../events/events.page';
 import { settle } from '../../platform/testing';
 import { assertFuzz, expectedDescription, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
 import type { Reply } from '../../platform/testing';
+import { openSignInScreen } from './sign-in-screen.testing';
 
 const EXAMPLE = {
   data: { mobile: '9800000001' },
@@ -26,26 +26,20 @@ function tokenOf(reply: Reply): string | null {
 
 describe('OtpPage under any verifyotp reply', () => {
   it('stores a text token only on success, stays silent otherwise and keeps the OTP as typed', async () => {
-    const { server, store, overlays, navigator, keys, errors } = await setUpFuzz({});
+    const { server, store, overlays, navigator, keys, errors, reset } = await setUpFuzz({});
     await assertFuzz(
       server,
       fc.asyncProperty(fuzzReplies(EXAMPLE), OTP, async (reply, otp) => {
+        reset();
         store.clear();
         store.set('mobilenumber', '9800000001');
         store.set('error', 'earlier message');
-        overlays.alerts.length = 0;
-        navigator.steps.length = 0;
-        errors.errors.length = 0;
         server.on('POST', 'verifyotp', reply);
         const before = keys();
 
-        const fixture = TestBed.createComponent(OtpPage);
-        await fixture.whenStable();
-        const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input')!;
-        input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: otp } }));
-        await fixture.whenStable();
-
-        await fixture.componentInstance.login();
+        const { fixture, page, input, type } = await openSignInScreen(OtpPage);
+        await type(otp);
+        await page.login();
         await settle();
         fixture.detectChanges();
 
@@ -62,7 +56,7 @@ describe('OtpPage under any verifyotp reply', () => {
           ...(message === null ? {} : { error: message }),
         });
         expect(navigator.steps).toEqual(token === null ? [] : [{ action: 'setRoot', page: EventsPage }]);
-        expect(fixture.componentInstance.registerCredentials()).toEqual({
+        expect(page.registerCredentials()).toEqual({
           email: '9800000001',
           password: otp,
         });

@@ -1,8 +1,7 @@
 import { OtpPage } from './otp.page';
 import { EventsPage } from '../events/events.page';
 import { fail, ok, usePlatform } from '../../platform/testing';
-
-import { openSignInScreen } from './sign-in-screen.testing';
+import { itEnablesWhenTyped, openSignInScreen } from './sign-in-screen.testing';
 
 describe('OtpPage', () => {
   const { server, store, overlays, navigator } = usePlatform({ mobilenumber: '9800000001' });
@@ -17,16 +16,12 @@ describe('OtpPage', () => {
     expect(input.getAttribute('autocomplete')).toBe('one-time-code');
   });
 
-  it.each([
+  itEnablesWhenTyped(OtpPage, 'Verify', [
     ['', false],
     ['12345', false],
     ['123456', true],
     ['12345678', true],
-  ])('"%s" enables Verify: %s', async (value, enabled) => {
-    const { button, type } = await open();
-    await type(value);
-    expect(button.disabled).toBe(!enabled);
-  });
+  ]);
 
   it('stores the token before the home screen becomes the root', async () => {
     const { page, type } = await open();

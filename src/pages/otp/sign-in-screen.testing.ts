@@ -12,5 +12,14 @@ export async function openSignInScreen<T>(page: Type<T>) {
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await fixture.whenStable();
   };
-  return { page: fixture.componentInstance, el, input, button, type };
+  return { fixture, page: fixture.componentInstance, el, input, button, type };
+}
+
+/** One case per value: typed into the screen's field, it leaves the button `label` enabled or not. */
+export function itEnablesWhenTyped<T>(page: Type<T>, label: string, cases: [string, boolean][]) {
+  it.each(cases)(`"%s" enables ${label}: %s`, async (value, enabled) => {
+    const { button, type } = await openSignInScreen(page);
+    await type(value);
+    expect(button.disabled).toBe(!enabled);
+  });
 }

@@ -1,9 +1,9 @@
-import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { NOT_FOUND_TEXT, NOT_FOUND_TITLE, RegisterOtpPage } from './register-otp.page';
 import { OtpPage } from '../otp/otp.page';
 import { settle } from '../../platform/testing';
 import { ALL_KEYS, assertFuzz, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
+import { openSignInScreen } from '../otp/sign-in-screen.testing';
 
 // What the server sends on an accepted number; the screen reads none of it.
 const EXAMPLE = { data: { mobile: '9800000001', otp_sent: 1 }, error: { description: 'OTP sent' } };
@@ -11,27 +11,20 @@ const NUMBER = fc.stringMatching(/^[1-9][0-9]{9}$/);
 
 describe('RegisterOtpPage under any sendotp reply', () => {
   it('keeps the number, clears the store, alerts only on failure and never leaves the overlay up', async () => {
-    const { server, store, overlays, navigator, keys, errors } = await setUpFuzz({});
+    const { server, store, overlays, navigator, keys, errors, reset } = await setUpFuzz({});
     await assertFuzz(
       server,
       fc.asyncProperty(fuzzReplies(EXAMPLE), NUMBER, async (reply, number) => {
+        reset();
         store.clear();
         store.set('token', 'old');
         store.set('uuid', 'ev-1');
         store.set('DeviceToken', 'reg-1');
-        overlays.alerts.length = 0;
-        overlays.systemAlerts.length = 0;
-        navigator.steps.length = 0;
-        errors.errors.length = 0;
         server.on('POST', 'sendotp', reply);
 
-        const fixture = TestBed.createComponent(RegisterOtpPage);
-        await fixture.whenStable();
-        const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input')!;
-        input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: number } }));
-        await fixture.whenStable();
-
-        await fixture.componentInstance.oauth();
+        const { fixture, page, input, type } = await openSignInScreen(RegisterOtpPage);
+        await type(number);
+        await page.oauth();
         await settle();
         fixture.detectChanges();
 
@@ -40,7 +33,7 @@ describe('RegisterOtpPage under any sendotp reply', () => {
         expect(overlays.loadingOpen).toBe(0);
         const expected = Object.fromEntries(ALL_KEYS.map((k) => [k, null]));
         expect(keys()).toEqual(ok ? { ...expected, mobilenumber: number } : expected);
-        expect(fixture.componentInstance.registerCredentials()).toEqual({ email: number, password: '' });
+        expect(page.registerCredentials()).toEqual({ email: number, password: '' });
         expect((input as unknown as { value: string }).value).toBe(number);
         if (ok) {
           expect(overlays.systemAlerts).toEqual([]);

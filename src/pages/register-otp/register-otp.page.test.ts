@@ -1,7 +1,7 @@
 import { RegisterOtpPage } from './register-otp.page';
 import { OtpPage } from '../otp/otp.page';
 import { deferred, fail, ok, settle, usePlatform } from '../../platform/testing';
-import { openSignInScreen } from '../otp/sign-in-screen.testing';
+import { itEnablesWhenTyped, openSignInScreen } from '../otp/sign-in-screen.testing';
 
 describe('RegisterOtpPage', () => {
   const { server, store, overlays, navigator } = usePlatform({
@@ -20,7 +20,7 @@ describe('RegisterOtpPage', () => {
     expect((input as HTMLElement & { placeholder?: string }).placeholder).toBe('Mobile No');
   });
 
-  it.each([
+  itEnablesWhenTyped(RegisterOtpPage, 'Send OTP', [
     ['', false],
     ['980000000', false],
     ['98000000011', false],
@@ -31,11 +31,7 @@ describe('RegisterOtpPage', () => {
     ['98000-0001', false],
     ['98000 0001', false],
     [' 9800000001', false],
-  ])('"%s" enables Send OTP: %s', async (value, enabled) => {
-    const { button, type } = await open();
-    await type(value);
-    expect(button.disabled).toBe(!enabled);
-  });
+  ]);
 
   it.each([
     ['a digit', '7', 55, false],

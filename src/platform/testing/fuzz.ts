@@ -204,6 +204,7 @@ export async function setUpFuzz(stored: Record<string, string>, providers: Provi
     errors.errors.length = 0;
     platform.overlays.alerts.length = 0;
     platform.overlays.prompts.length = 0;
+    platform.overlays.systemAlerts.length = 0;
     platform.navigator.steps.length = 0;
     platform.server.requests.length = 0;
   };
