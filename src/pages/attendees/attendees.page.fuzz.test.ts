@@ -1,8 +1,15 @@
-import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { AttendeesPage } from './attendees.page';
-import { ok, settle } from '../../platform/testing';
-import { FUZZ, assertFuzz, fuzzReplies, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
+import { ok, openScreen, settle } from '../../platform/testing';
+import {
+  FUZZ,
+  assertFuzz,
+  fuzzReplies,
+  inScreen,
+  listReplies,
+  okAt,
+  setUpFuzz,
+} from '../../platform/testing/fuzz';
 import { ATTENDEE, ATTENDEES, HOSTILE_ATTENDEES, attendeeCards } from '../../platform/testing/sample-replies';
 
 const PATH = 'eventattendees/E/4';
@@ -13,11 +20,8 @@ describe('AttendeesPage under any reply', () => {
     return setUpFuzz({ token: 't', uuid: 'E' });
   }
 
-  function open() {
-    const fixture = TestBed.createComponent(AttendeesPage);
-    fixture.componentRef.setInput('item', 4);
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
+  async function open() {
+    const { fixture, el } = await openScreen(AttendeesPage, 4);
     const buttons = () => [...el.querySelectorAll('app-attendee-card ion-button')] as HTMLElement[];
     return { fixture, buttons };
   }
@@ -30,11 +34,7 @@ describe('AttendeesPage under any reply', () => {
       fc.asyncProperty(listReplies(ATTENDEES, ['data', 'eventattendees'], ATTENDEE), async (reply) => {
         reset();
         server.on('GET', PATH, reply);
-        const { fixture, buttons } = open();
-        try {
-          await settle();
-          fixture.detectChanges();
-
+        await inScreen(open(), ({ buttons }) => {
           expectFailureAlertOnly(reply);
           expect(keys()).toEqual(before);
           // The cards need the event their requests go to.
@@ -44,9 +44,7 @@ describe('AttendeesPage under any reply', () => {
           expect(
             buttons().every((b) => ['Send 121 Request', '121 Request sent'].includes(b.textContent!.trim())),
           ).toBe(true);
-        } finally {
-          fixture.destroy();
-        }
+        });
       }),
       { ...FUZZ, examples: HOSTILE_ATTENDEES },
     );
@@ -61,10 +59,7 @@ describe('AttendeesPage under any reply', () => {
       fc.asyncProperty(fuzzReplies(SENT), fc.constantFrom(0, 1), async (reply, which) => {
         reset();
         server.on('POST', /^onetoonerequest\/E\//, reply);
-        const { fixture, buttons } = open();
-        try {
-          await settle();
-          fixture.detectChanges();
+        await inScreen(open(), async ({ fixture, buttons }) => {
           const labels = buttons().map((b) => b.textContent!.trim());
           buttons()[which].click();
           await settle();
@@ -77,9 +72,7 @@ describe('AttendeesPage under any reply', () => {
           ]);
           expect(buttons().map((b) => b.textContent!.trim())).toEqual(labels);
           expect(keys()).toEqual(before);
-        } finally {
-          fixture.destroy();
-        }
+        });
       }),
     );
   }, 60_000);

@@ -1,9 +1,15 @@
-import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { CategorylistPage } from './categorylist.page';
 import { AttendeesPage } from '../attendees/attendees.page';
-import { settle } from '../../platform/testing';
-import { assertFuzz, isRecordValue, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
+import { openScreen } from '../../platform/testing';
+import {
+  assertFuzz,
+  inScreen,
+  isRecordValue,
+  listReplies,
+  okAt,
+  setUpFuzz,
+} from '../../platform/testing/fuzz';
 
 const ENTRY = {
   categoryid: 2,
@@ -31,20 +37,14 @@ describe('CategorylistPage under any category reply', () => {
         store.set('uuid', 'OTHER');
         const before = keys();
         server.on('GET', 'categorywithattenteescount/E', reply);
-        const fixture = TestBed.createComponent(CategorylistPage);
-        try {
-          fixture.componentRef.setInput('item', 'E');
-          fixture.detectChanges();
-          await settle();
-          fixture.detectChanges();
-
+        await inScreen(openScreen(CategorylistPage, 'E'), ({ fixture, el }) => {
           expect(errors.errors).toEqual([]);
           expect(overlays.loadings).toEqual([]);
           expect(overlays.alerts).toEqual([]);
           expect(keys()).toEqual(before);
           const list = okAt(reply, 'data');
           const categories = Array.isArray(list) ? list.filter(isRecordValue) : [];
-          const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card')];
+          const cards = [...el.querySelectorAll('ion-card')];
           expect(cards).toHaveLength(categories.length);
           for (const card of cards) (card as HTMLElement).click();
           fixture.detectChanges();
@@ -55,9 +55,7 @@ describe('CategorylistPage under any category reply', () => {
           // A tap makes this screen's event the current one; nothing else is written.
           const after = keys();
           expect(after).toEqual({ ...before, uuid: cards.length ? 'E' : 'OTHER' });
-        } finally {
-          fixture.destroy();
-        }
+        });
       }),
     );
   }, 60_000);

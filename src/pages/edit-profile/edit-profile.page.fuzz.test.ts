@@ -1,13 +1,13 @@
-import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { CATEGORIES, EditProfilePage } from './edit-profile.page';
 import { DisplayProfilePage } from '../display-profile/display-profile.page';
-import { settle } from '../../platform/testing';
+import { openScreen, settle } from '../../platform/testing';
 import {
   FUZZ,
   assertFuzz,
   expectedDescription,
   fuzzReplies,
+  inScreen,
   isOk,
   isRecordValue,
   oddEntry,
@@ -59,11 +59,7 @@ describe('EditProfilePage under any update reply', () => {
         async (reply, record, typed, category) => {
           reset();
           server.on('POST', 'updatememberinfo', reply);
-          const fixture = TestBed.createComponent(EditProfilePage);
-          try {
-            fixture.componentRef.setInput('item', record);
-            fixture.detectChanges();
-            const el = fixture.nativeElement as HTMLElement;
+          await inScreen(openScreen(EditProfilePage, record), async ({ fixture, el }) => {
             const control = (label: string) => el.querySelector(`[label="${label}"]`)!;
             for (const [field, value] of Object.entries(typed))
               control(LABELS[field as keyof typeof LABELS]).dispatchEvent(
@@ -95,9 +91,7 @@ describe('EditProfilePage under any update reply', () => {
             );
             expect(navigator.steps.map((s) => s.page)).toEqual(said ? [DisplayProfilePage] : []);
             expect(keys()).toEqual(before);
-          } finally {
-            fixture.destroy();
-          }
+          });
         },
       ),
       // Each run builds the whole Ionic form (date picker included), so fewer runs keep the file quick.

@@ -1,9 +1,15 @@
-import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { EnrolledEventsPage } from './enrolled-events.page';
 import { CategorylistPage } from '../categorylist/categorylist.page';
-import { settle } from '../../platform/testing';
-import { assertFuzz, isRecordValue, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
+import { openScreen } from '../../platform/testing';
+import {
+  assertFuzz,
+  inScreen,
+  isRecordValue,
+  listReplies,
+  okAt,
+  setUpFuzz,
+} from '../../platform/testing/fuzz';
 
 const ENTRY = {
   enrollmentid: 31,
@@ -28,27 +34,20 @@ describe('EnrolledEventsPage under any list reply', () => {
       fc.asyncProperty(listReplies(LIST, ['data'], ENTRY), async (reply) => {
         reset();
         server.on('GET', 'enrolledevents', reply);
-        const fixture = TestBed.createComponent(EnrolledEventsPage);
-        try {
-          fixture.detectChanges();
-          await settle();
-          fixture.detectChanges();
-
+        await inScreen(openScreen(EnrolledEventsPage), ({ fixture, el }) => {
           expectSilent(before);
           const list = okAt(reply, 'data');
           const events = Array.isArray(list)
             ? list.filter((e) => isRecordValue(e) && isRecordValue(e['eventinfo']))
             : [];
-          const cards = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-card')];
+          const cards = [...el.querySelectorAll('ion-card')];
           expect(cards).toHaveLength(events.length);
           // Every card opens its categories, whatever its event holds.
           for (const card of cards) (card as HTMLElement).click();
           fixture.detectChanges();
           expect(errors.errors).toEqual([]);
           expect(navigator.steps.map((s) => s.page)).toEqual(events.map(() => CategorylistPage));
-        } finally {
-          fixture.destroy();
-        }
+        });
       }),
     );
   }, 60_000);

@@ -1,8 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { MemberlistPage } from './memberlist.page';
-import { settle } from '../../platform/testing';
-import { FUZZ, assertFuzz, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
+import { openScreen } from '../../platform/testing';
+import { FUZZ, assertFuzz, inScreen, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
 import { ATTENDEE, ATTENDEES, HOSTILE_ATTENDEES, attendeeCards } from '../../platform/testing/sample-replies';
 
 describe('MemberlistPage under any reply', () => {
@@ -14,23 +13,14 @@ describe('MemberlistPage under any reply', () => {
       fc.asyncProperty(listReplies(ATTENDEES, ['data', 'eventattendees'], ATTENDEE), async (reply) => {
         reset();
         server.on('GET', 'eventattendees/E', reply);
-        const fixture = TestBed.createComponent(MemberlistPage);
-        try {
-          fixture.componentRef.setInput('item', 'E');
-          fixture.detectChanges();
-          await settle();
-          fixture.detectChanges();
-
+        await inScreen(openScreen(MemberlistPage, 'E'), ({ el }) => {
           expectFailureAlertOnly(reply);
           expect(keys()).toEqual(before);
-          const el = fixture.nativeElement as HTMLElement;
           expect(el.querySelectorAll('app-attendee-card')).toHaveLength(
             attendeeCards(okAt(reply, 'data', 'eventattendees')),
           );
           expect(el.querySelectorAll('ion-button')).toHaveLength(0);
-        } finally {
-          fixture.destroy();
-        }
+        });
       }),
       { ...FUZZ, examples: HOSTILE_ATTENDEES },
     );

@@ -1,10 +1,16 @@
-import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { RecievedrequestPage } from './recievedrequest.page';
 import { DisplayProfilePage } from '../display-profile/display-profile.page';
 import { CROPPER_FACTORY, ImageCropper } from './image-cropper';
-import { settle } from '../../platform/testing';
-import { assertFuzz, expectedDescription, fuzzReplies, isOk, setUpFuzz } from '../../platform/testing/fuzz';
+import { openScreen, settle } from '../../platform/testing';
+import {
+  assertFuzz,
+  expectedDescription,
+  fuzzReplies,
+  inScreen,
+  isOk,
+  setUpFuzz,
+} from '../../platform/testing/fuzz';
 
 const PICTURE = 'data:image/png;base64,/9j/4AAQSkZJRg==';
 const CROP = 'data:image/png;base64,iVBORw0KGgo=';
@@ -31,12 +37,8 @@ describe('RecievedrequestPage under any upload reply', () => {
       fc.asyncProperty(fuzzReplies(UPLOADED), async (reply) => {
         reset();
         server.on('POST', 'updateprofilephoto', reply);
-        const fixture = TestBed.createComponent(RecievedrequestPage);
-        try {
-          fixture.componentRef.setInput('item', PICTURE);
-          fixture.detectChanges();
+        await inScreen(openScreen(RecievedrequestPage, PICTURE), async ({ fixture, el }) => {
           await fixture.componentInstance.ionViewDidEnter();
-          const el = fixture.nativeElement as HTMLElement;
           (el.querySelector('ion-button.save') as HTMLElement).click();
           await settle();
           fixture.detectChanges();
@@ -51,9 +53,7 @@ describe('RecievedrequestPage under any upload reply', () => {
           expect(navigator.steps.map((s) => s.page)).toEqual(text === null ? [] : [DisplayProfilePage]);
           expect(el.querySelector('.result img')?.getAttribute('src')).toBe(CROP);
           expect(keys()).toEqual(before);
-        } finally {
-          fixture.destroy();
-        }
+        });
       }),
     );
   }, 60_000);

@@ -1,12 +1,12 @@
-import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { SendrequestPage } from './sendrequest.page';
-import { ok, settle } from '../../platform/testing';
+import { ok, openScreen, settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
 import {
   FUZZ,
   assertFuzz,
   fuzzReplies,
+  inScreen,
   isOk,
   listReplies,
   records,
@@ -25,11 +25,8 @@ describe('SendrequestPage under any reply', () => {
     return setUpFuzz({ token: 't', uuid: 'E' });
   }
 
-  function open() {
-    const fixture = TestBed.createComponent(SendrequestPage);
-    fixture.componentRef.setInput('item', 'E');
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
+  async function open() {
+    const { fixture, el } = await openScreen(SendrequestPage, 'E');
     /** The cards and empty text of a tab, rendered. */
     const tab = (value: 'puppies' | 'kittens') => {
       el.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
@@ -52,25 +49,25 @@ describe('SendrequestPage under any reply', () => {
         fc.constantFrom<number[]>([0, 1, 2], [0, 2, 1], [1, 0, 2], [1, 2, 0], [2, 0, 1], [2, 1, 0]),
         async (sent, received, chapters, order) => {
           errors.errors.length = 0;
-          const { fixture, tab } = open();
           try {
-            const replies: Reply[] = [sent, received, chapters];
-            expect(server.pending().map((r) => r.path)).toEqual([SENT, RECEIVED, 'chapterlist']);
-            const ids = server.pending();
-            for (const i of order) {
-              server.complete(server.pending().indexOf(ids[i]), replies[i]);
-              await settle(2);
-              fixture.detectChanges();
-            }
-            await settle();
+            await inScreen(open(), async ({ fixture, tab }) => {
+              const replies: Reply[] = [sent, received, chapters];
+              expect(server.pending().map((r) => r.path)).toEqual([SENT, RECEIVED, 'chapterlist']);
+              const ids = server.pending();
+              for (const i of order) {
+                server.complete(server.pending().indexOf(ids[i]), replies[i]);
+                await settle(2);
+                fixture.detectChanges();
+              }
+              await settle();
 
-            expectSilent(before);
-            const shown = (n: number | null) => ({ cards: n ?? 0, empty: n === 0 });
-            expect(tab('puppies')).toEqual(shown(records(received)));
-            expect(tab('kittens')).toEqual(shown(records(sent)));
-            expect(errors.errors).toEqual([]);
+              expectSilent(before);
+              const shown = (n: number | null) => ({ cards: n ?? 0, empty: n === 0 });
+              expect(tab('puppies')).toEqual(shown(records(received)));
+              expect(tab('kittens')).toEqual(shown(records(sent)));
+              expect(errors.errors).toEqual([]);
+            });
           } finally {
-            fixture.destroy();
             // A failed run must not leave its calls to the next one.
             while (server.pending().length) server.complete(0, null);
           }
@@ -92,10 +89,7 @@ describe('SendrequestPage under any reply', () => {
       fc.asyncProperty(fuzzReplies(UPDATED), LISTS, fc.constantFrom(0, 1), async (update, reload, button) => {
         reset();
         server.on('GET', RECEIVED, ok(REQUESTS));
-        const { fixture, el } = open();
-        try {
-          await settle();
-          fixture.detectChanges();
+        await inScreen(open(), async ({ fixture, el }) => {
           const loadings = overlays.loadings.length;
           server.on('POST', `onetwoonerequestupdate/${REQUEST.uuid}`, update).on('GET', RECEIVED, reload);
           (el.querySelectorAll('ion-card')[0].querySelectorAll('ion-button')[button] as HTMLElement).click();
@@ -112,9 +106,7 @@ describe('SendrequestPage under any reply', () => {
           const after = isOk(update) ? (records(reload) ?? 2) : 2;
           expect(el.querySelectorAll('ion-card')).toHaveLength(after);
           expect(keys()).toEqual(before);
-        } finally {
-          fixture.destroy();
-        }
+        });
       }),
     );
   }, 60_000);

@@ -6,6 +6,7 @@ import {
   FUZZ,
   assertFuzz,
   fuzzReplies,
+  inScreen,
   isOk,
   listReplies,
   records,
@@ -36,8 +37,7 @@ describe('SuccessstorysPage under any reply', () => {
       fc.asyncProperty(ACCEPTED, async (reply) => {
         reset();
         server.on('GET', LIST, reply);
-        const { fixture, el, cards } = await open();
-        try {
+        await inScreen(open(), ({ el, cards }) => {
           expectSilent(before);
           const n = records(reply);
           expect(cards()).toHaveLength(n ?? 0);
@@ -45,9 +45,7 @@ describe('SuccessstorysPage under any reply', () => {
           for (const card of cards()) card.querySelector('ion-button')!.click();
           expect(overlays.prompts).toHaveLength(n ?? 0);
           expect(errors.errors).toEqual([]);
-        } finally {
-          fixture.destroy();
-        }
+        });
       }),
       { ...FUZZ, examples: HOSTILE_REQUESTS.map((r): [Reply] => [r]) },
     );
@@ -68,8 +66,7 @@ describe('SuccessstorysPage under any reply', () => {
         async (saved, reload, typed) => {
           reset();
           server.on('GET', LIST, ok(REQUESTS));
-          const { fixture, cards } = await open();
-          try {
+          await inScreen(open(), async ({ fixture, cards }) => {
             server.on('POST', `submitsuccesstory/${REQUEST.uuid}`, saved).on('GET', LIST, reload);
             cards()[0].querySelector('ion-button')!.click();
             overlays.answer('Submit', typed);
@@ -86,9 +83,7 @@ describe('SuccessstorysPage under any reply', () => {
             // A failed reload keeps the list from before.
             expect(cards()).toHaveLength(isOk(saved) ? (records(reload) ?? 2) : 2);
             expect(keys()).toEqual(before);
-          } finally {
-            fixture.destroy();
-          }
+          });
         },
       ),
     );

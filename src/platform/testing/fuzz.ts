@@ -229,6 +229,22 @@ export async function setUpFuzz(stored: Record<string, string>, providers: Provi
   return { ...platform, errors, keys, expectSilent, reset, expectFailureAlertOnly, expectOutcomeAlert };
 }
 
+/**
+ * Runs `check` on a screen as its opening left it, then destroys the screen whatever happens, so a
+ * failed run leaves nothing behind for the next.
+ */
+export async function inScreen<S extends { fixture: { destroy(): void } }>(
+  opening: S | Promise<S>,
+  check: (screen: S) => unknown,
+): Promise<void> {
+  const screen = await opening;
+  try {
+    await check(screen);
+  } finally {
+    screen.fixture.destroy();
+  }
+}
+
 export const ALL_KEYS = [
   'token',
   'mobilenumber',
