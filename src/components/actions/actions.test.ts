@@ -9,19 +9,15 @@ import { MemberCardComponent } from '../member-card/member-card.component';
 import { AttendeeCardComponent } from '../attendee-card/attendee-card.component';
 import { EventdetailsPage } from '../../pages/eventdetails/eventdetails.page';
 import { EnrolledEventsPage } from '../../pages/enrolled-events/enrolled-events.page';
+import { EVENT } from '../../platform/testing/sample-replies';
 
+// The sample three-day event (15 to 17 April 2027) under a title whose ';' and ',' the file name drops.
 const SUMMIT = {
+  ...EVENT,
   uuid: 'E2',
   event_title: 'Vellith Summit; Day, Night',
   event_venue: 'Hall B',
   venue_address: '2 Ring Road\nVellith 600097',
-  event_start_date: '2027-04-15',
-  event_end_date: '2027-04-17',
-  eventschedule: [
-    { eventdate: '2027-04-15', eventstatrttime: '09:00:00', eventendtime: '17:00:00' },
-    { eventdate: '2027-04-16', eventstatrttime: '09:30:00', eventendtime: '17:00:00' },
-    { eventdate: '2027-04-17', eventstatrttime: '09:00:00', eventendtime: '13:00:00' },
-  ],
 };
 
 const MEMBER = {

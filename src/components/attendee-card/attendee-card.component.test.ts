@@ -3,19 +3,7 @@ import { AttendeeCardComponent } from './attendee-card.component';
 import { PLACEHOLDER_AVATAR, profilePhoto } from '../../providers/image-path/image-path';
 import { setUpPlatform } from '../../platform/testing';
 import { Member } from '../../models/member';
-
-const anand: Member = {
-  first_name: 'Anand',
-  last_name: 'Raghavan',
-  company_name: 'Raghavan Digital Works',
-  vertical: 'Web Development',
-  profile_pics: 'member-1.png',
-  memyrs: 6,
-  usergroupmapping: [
-    { usergroupinfo: { group_name: 'Ketterly' } },
-    { usergroupinfo: { group_name: 'Vellith Central' } },
-  ],
-};
+import { MEMBER as member } from '../../platform/testing/sample-replies';
 
 async function card(member: Member) {
   const { server } = await setUpPlatform({ token: 't' });
@@ -36,15 +24,15 @@ async function card(member: Member) {
 
 describe('the attendee card', () => {
   it('shows the member: years, photo, name, company, vertical and chapters in order', async () => {
-    const { lines, badge, img } = await card(anand);
-    expect(badge).toBe('6 Year Member');
-    expect(img.getAttribute('src')).toBe(profilePhoto('member-1.png'));
-    expect(img.getAttribute('alt')).toBe('Anand Raghavan');
+    const { lines, badge, img } = await card(member);
+    expect(badge).toBe('3 Year Member');
+    expect(img.getAttribute('src')).toBe(profilePhoto('member-2.png'));
+    expect(img.getAttribute('alt')).toBe('PRIYA Menon');
     expect(lines).toEqual([
-      '6 Year Member',
-      'Anand Raghavan',
-      '(Raghavan Digital Works)',
-      'Vertical : Web Development',
+      '3 Year Member',
+      'PRIYA Menon',
+      '(Menon Media Labs)',
+      'Vertical : Digital Marketing',
       'Chapter : Ketterly Vellith Central',
     ]);
   });
@@ -56,7 +44,7 @@ describe('the attendee card', () => {
     ['missing', undefined, null],
     ['3 as text', '3', '3 Year Member'],
   ])('years %s', async (_, memyrs, expected) => {
-    expect((await card({ ...anand, memyrs })).badge).toBe(expected);
+    expect((await card({ ...member, memyrs })).badge).toBe(expected);
   });
 
   it.each([
@@ -64,7 +52,7 @@ describe('the attendee card', () => {
     ['null', null],
     ['missing', undefined],
   ])('a photo that is %s shows the placeholder avatar', async (_, profile_pics) => {
-    expect((await card({ ...anand, profile_pics })).img.getAttribute('src')).toBe(PLACEHOLDER_AVATAR);
+    expect((await card({ ...member, profile_pics })).img.getAttribute('src')).toBe(PLACEHOLDER_AVATAR);
   });
 
   it.each([
@@ -72,6 +60,6 @@ describe('the attendee card', () => {
     ['null', null],
     ['missing', undefined],
   ])('no chapters when the mapping is %s', async (_, usergroupmapping) => {
-    expect((await card({ ...anand, usergroupmapping })).lines.at(-1)).toBe('Chapter :');
+    expect((await card({ ...member, usergroupmapping })).lines.at(-1)).toBe('Chapter :');
   });
 });

@@ -2,19 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { PLACEHOLDER_AVATAR, profilePhoto } from '../../providers/image-path/image-path';
 import { MemberCardComponent } from './member-card.component';
 import type { Member } from '../../models/member';
-
-const member: Member = {
-  first_name: 'PRIYA',
-  last_name: 'Menon',
-  company_name: 'Menon Media Labs',
-  vertical: 'Digital Marketing',
-  profile_pics: 'member-2.png',
-  memyrs: 3,
-  usergroupmapping: [
-    { usergroupinfo: { group_name: 'Ketterly' } },
-    { usergroupinfo: { group_name: 'Vellith Central' } },
-  ],
-};
+import { MEMBER as member } from '../../platform/testing/sample-replies';
 
 function render(entry: Member) {
   const fixture = TestBed.createComponent(MemberCardComponent);

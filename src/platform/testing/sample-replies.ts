@@ -1,23 +1,29 @@
+import type { Member } from '../../models/member';
 import type { MemberProfile } from '../../models/profile';
 import { isRecordValue, setAt } from './fuzz';
 
-// Sample replies shared by the screens' tests: the profile record, attendees and 121 requests.
+// Sample replies shared by the screens' tests: members, the profile record, attendees and 121 requests.
+
+/** A member as the member lists and the cards show one: in two chapters. */
+export const MEMBER = {
+  first_name: 'PRIYA',
+  last_name: 'Menon',
+  company_name: 'Menon Media Labs',
+  vertical: 'Digital Marketing',
+  mobile: '9800000002',
+  email: 'priya@example.com',
+  profile_pics: 'member-2.png',
+  memyrs: 3,
+  usergroupmapping: [
+    { usergroupinfo: { group_name: 'Ketterly' } },
+    { usergroupinfo: { group_name: 'Vellith Central' } },
+  ],
+} satisfies Member;
 
 /** An attendee entry as `eventattendees/...` lists it. */
 export const ATTENDEE = {
   member_id: 12,
-  memberinfo: {
-    userid: 12,
-    first_name: 'PRIYA',
-    last_name: 'Menon',
-    company_name: 'Menon Media Labs',
-    vertical: 'Digital Marketing',
-    mobile: '9800000002',
-    email: 'priya@example.com',
-    profile_pics: 'member-2.png',
-    memyrs: 3,
-    usergroupmapping: [{ usergroupinfo: { group_name: 'Ketterly' } }],
-  },
+  memberinfo: { userid: 12, ...MEMBER, usergroupmapping: [{ usergroupinfo: { group_name: 'Ketterly' } }] },
   sendonerequest: [{ request_to: 12 }],
 };
 
