@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { fail, ok, settle, usePlatform } from '../../platform/testing';
 import { SuccessstorysPage } from './successstorys.page';
+import { STORY_ENTRIES } from '../../providers/successstory/successstory.testing';
 
 const divya = {
   first_name: 'DIVYA',
@@ -79,38 +80,29 @@ describe('SuccessstorysPage', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it.each([
-    [
-      'a number',
-      { Description: 'Web redesign referral', Value: '45000' },
-      { success_story: 'Web redesign referral', business_amt: 45000 },
-    ],
-    [
-      'an empty value',
-      { Description: 'Referral', Value: '' },
-      { success_story: 'Referral', business_amt: null },
-    ],
-    ['nothing at all', { Description: '', Value: '' }, { success_story: '', business_amt: null }],
-  ])('Submit with %s posts to the request, then reloads under the alert', async (_, values, body) => {
-    server
-      .on('GET', LIST, ok({ data: [{ uuid: 'R', tomembers: divya }] }))
-      .on('POST', 'submitsuccesstory/R', ok({ data: [], error: { description: 'Success story saved.' } }));
-    const view = await open();
-    (await view()).cards[0].button.click();
-    overlays.answer('Submit', values);
-    await view();
-    const post = server.requests[1];
-    expect([post.path, JSON.parse(post.body!)]).toEqual(['submitsuccesstory/R', body]);
-    expect(server.requests.map((r) => r.path)).toEqual([LIST, 'submitsuccesstory/R', LIST]);
-    expect(overlays.log.slice(2)).toEqual([
-      'prompt Submit Success Story',
-      'loading Loading...',
-      'dismiss',
-      'alert Success: Success story saved.',
-      'loading Loading...',
-      'dismiss',
-    ]);
-  });
+  it.each(STORY_ENTRIES)(
+    'Submit with %s posts to the request, then reloads under the alert',
+    async (_, values, body) => {
+      server
+        .on('GET', LIST, ok({ data: [{ uuid: 'R', tomembers: divya }] }))
+        .on('POST', 'submitsuccesstory/R', ok({ data: [], error: { description: 'Success story saved.' } }));
+      const view = await open();
+      (await view()).cards[0].button.click();
+      overlays.answer('Submit', values);
+      await view();
+      const post = server.requests[1];
+      expect([post.path, JSON.parse(post.body!)]).toEqual(['submitsuccesstory/R', body]);
+      expect(server.requests.map((r) => r.path)).toEqual([LIST, 'submitsuccesstory/R', LIST]);
+      expect(overlays.log.slice(2)).toEqual([
+        'prompt Submit Success Story',
+        'loading Loading...',
+        'dismiss',
+        'alert Success: Success story saved.',
+        'loading Loading...',
+        'dismiss',
+      ]);
+    },
+  );
 
   it('a refused story shows the reason and keeps the list without a reload', async () => {
     server
