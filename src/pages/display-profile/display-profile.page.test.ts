@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { fail, ok, settle, usePlatform } from '../../platform/testing';
+import type { Reply } from '../../platform/testing';
 import { SERVER_ROOT } from '../../app/config';
 import { PLACEHOLDER_AVATAR } from '../../providers/image-path/image-path';
 import { DisplayProfilePage, NOT_A_PICTURE } from './display-profile.page';
@@ -115,8 +116,8 @@ describe('DisplayProfilePage', () => {
   });
 
   describe('badges', () => {
-    /** Sends the profile with `badges`, holding the badge requests for the test to complete. */
-    async function heldBadges(badges: string) {
+    /** Enters the screen on a profile with `badges`; the badge requests are answered by the routes set. */
+    async function entered(badges: string) {
       server.on('GET', 'getmemberinfo', ok({ data: { ...anand, badges } }));
       const screen = create();
       screen.page.ionViewWillEnter();
@@ -124,18 +125,25 @@ describe('DisplayProfilePage', () => {
       return screen;
     }
 
-    it('sends all requests at once and places icons by order of arrival', async () => {
+    /** Enters the screen on a profile with `badges`, the badge requests held for the test to complete. */
+    async function heldBadges(badges: string) {
       server.hold();
-      const screen = await heldBadges('1,2');
-      server.complete(0, ok({ data: { ...anand, badges: '1,2' } }));
-      await settle();
+      const screen = await entered(badges);
+      /** Completes the held request at `at` with `reply`; the badge icons shown after it. */
+      const arrive = async (at: number, reply: Reply) => {
+        server.complete(at, reply);
+        await settle();
+        return screen.view().badges;
+      };
+      await arrive(0, ok({ data: { ...anand, badges } }));
+      return { ...screen, arrive };
+    }
+
+    it('sends all requests at once and places icons by order of arrival', async () => {
+      const { arrive } = await heldBadges('1,2');
       expect(server.pending().map((r) => r.path)).toEqual(['badgelist/1', 'badgelist/2']);
-      server.complete(1, badge('second.png'));
-      await settle();
-      expect(screen.view().badges).toEqual(icons('second.png'));
-      server.complete(0, badge('first.png'));
-      await settle();
-      expect(screen.view().badges).toEqual(icons('second.png', 'first.png'));
+      expect(await arrive(1, badge('second.png'))).toEqual(icons('second.png'));
+      expect(await arrive(0, badge('first.png'))).toEqual(icons('second.png', 'first.png'));
     });
 
     it.each<[string, string, Record<string, ReturnType<typeof badge> | null>, string[]]>([
@@ -160,34 +168,23 @@ describe('DisplayProfilePage', () => {
     ])('%s', async (_, badges, replies, shown) => {
       for (const [id, reply] of Object.entries(replies))
         server.on('GET', `badgelist/${encodeURIComponent(id)}`, reply);
-      const { view } = await heldBadges(badges);
+      const { view } = await entered(badges);
       await settle();
       expect(view().badges).toEqual(icons(...shown));
     });
 
     it('a later fetch keeps the old icons until its first badge arrives; late replies of the old fetch stay out', async () => {
-      server.hold();
-      const screen = await heldBadges('1,2');
-      server.complete(0, ok({ data: { ...anand, badges: '1,2' } }));
-      await settle();
-      server.complete(0, badge('old-1.png'));
-      await settle();
-      expect(screen.view().badges).toEqual(icons('old-1.png'));
+      const { arrive, page } = await heldBadges('1,2');
+      expect(await arrive(0, badge('old-1.png'))).toEqual(icons('old-1.png'));
 
       // Back from the edit screen: a second fetch while badge 2 of the first is still out.
-      screen.page.ionViewWillEnter();
+      page.ionViewWillEnter();
       await settle();
       const profileAt = server.pending().findIndex((r) => r.path === 'getmemberinfo');
-      server.complete(profileAt, ok({ data: { ...anand, badges: '3' } }));
-      await settle();
-      expect(screen.view().badges).toEqual(icons('old-1.png'));
+      expect(await arrive(profileAt, ok({ data: { ...anand, badges: '3' } }))).toEqual(icons('old-1.png'));
       expect(server.pending().map((r) => r.path)).toEqual(['badgelist/2', 'badgelist/3']);
-      server.complete(0, badge('old-2.png'));
-      await settle();
-      expect(screen.view().badges).toEqual(icons('old-1.png'));
-      server.complete(0, badge('new-3.png'));
-      await settle();
-      expect(screen.view().badges).toEqual(icons('new-3.png'));
+      expect(await arrive(0, badge('old-2.png'))).toEqual(icons('old-1.png'));
+      expect(await arrive(0, badge('new-3.png'))).toEqual(icons('new-3.png'));
     });
   });
 
