@@ -1,15 +1,7 @@
 import fc from 'fast-check';
 import { AttendeesPage } from './attendees.page';
 import { ok, openScreen, settle } from '../../platform/testing';
-import {
-  FUZZ,
-  assertFuzz,
-  fuzzReplies,
-  inScreen,
-  listReplies,
-  okAt,
-  setUpFuzz,
-} from '../../platform/testing/fuzz';
+import { fuzzReplies, inScreen, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
 import { ATTENDEE, ATTENDEES, HOSTILE_ATTENDEES, attendeeCards } from '../../platform/testing/sample-replies';
 
 const PATH = 'eventattendees/E/4';
@@ -27,10 +19,9 @@ describe('AttendeesPage under any reply', () => {
   }
 
   it('a load alerts only with a failure text and shows a card per attendee of a readable reply', async () => {
-    const { server, keys, reset, expectFailureAlertOnly } = await platform();
+    const { server, keys, reset, expectFailureAlertOnly, check } = await platform();
     const before = keys();
-    await assertFuzz(
-      server,
+    await check(
       fc.asyncProperty(listReplies(ATTENDEES, ['data', 'eventattendees'], ATTENDEE), async (reply) => {
         reset();
         server.on('GET', PATH, reply);
@@ -46,16 +37,15 @@ describe('AttendeesPage under any reply', () => {
           ).toBe(true);
         });
       }),
-      { ...FUZZ, examples: HOSTILE_ATTENDEES },
+      { examples: HOSTILE_ATTENDEES },
     );
   }, 60_000);
 
   it('a send tells the server text under its title, keeps the labels and loads nothing again', async () => {
-    const { server, keys, reset, expectOutcomeAlert } = await platform();
+    const { server, keys, reset, expectOutcomeAlert, check } = await platform();
     server.on('GET', PATH, ok(ATTENDEES));
     const before = keys();
-    await assertFuzz(
-      server,
+    await check(
       fc.asyncProperty(fuzzReplies(SENT), fc.constantFrom(0, 1), async (reply, which) => {
         reset();
         server.on('POST', /^onetoonerequest\/E\//, reply);

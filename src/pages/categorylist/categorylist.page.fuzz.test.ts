@@ -2,14 +2,7 @@ import fc from 'fast-check';
 import { CategorylistPage } from './categorylist.page';
 import { AttendeesPage } from '../attendees/attendees.page';
 import { openScreen } from '../../platform/testing';
-import {
-  assertFuzz,
-  inScreen,
-  isRecordValue,
-  listReplies,
-  okAt,
-  setUpFuzz,
-} from '../../platform/testing/fuzz';
+import { inScreen, isRecordValue, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
 
 const ENTRY = {
   categoryid: 2,
@@ -26,12 +19,11 @@ const LIST = {
 
 describe('CategorylistPage under any category reply', () => {
   it('stays silent without an overlay, shows one card per category record, and a tap opens it', async () => {
-    const { server, store, overlays, navigator, keys, errors, reset } = await setUpFuzz({
+    const { server, store, overlays, navigator, keys, errors, reset, check } = await setUpFuzz({
       token: 't',
       uuid: 'OTHER',
     });
-    await assertFuzz(
-      server,
+    await check(
       fc.asyncProperty(listReplies(LIST, ['data'], ENTRY), async (reply) => {
         reset();
         store.set('uuid', 'OTHER');

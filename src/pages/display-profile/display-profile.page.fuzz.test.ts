@@ -3,15 +3,7 @@ import fc from 'fast-check';
 import { DisplayProfilePage } from './display-profile.page';
 import { settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
-import {
-  HOSTILE,
-  assertFuzz,
-  fuzzReplies,
-  isRecordValue,
-  okAt,
-  setAt,
-  setUpFuzz,
-} from '../../platform/testing/fuzz';
+import { HOSTILE, fuzzReplies, isRecordValue, okAt, setAt, setUpFuzz } from '../../platform/testing/fuzz';
 import { SERVER_ROOT } from '../../app/config';
 import { PROFILE as SAMPLE_PROFILE } from '../../platform/testing/sample-replies';
 
@@ -50,11 +42,10 @@ function iconOf(reply: Reply): string | null {
 
 describe('DisplayProfilePage under any profile and badge replies, in any order', () => {
   it('stays silent, renders what it read and shows badge icons by arrival', async () => {
-    const { server, keys, errors, expectSilent } = await setUpFuzz({ token: 't' });
+    const { server, keys, errors, expectSilent, check } = await setUpFuzz({ token: 't' });
     server.hold();
     const before = keys();
-    await assertFuzz(
-      server,
+    await check(
       fc.asyncProperty(
         PROFILES,
         fc.array(fuzzReplies(BADGE), { minLength: 1, maxLength: 4 }),

@@ -3,8 +3,6 @@ import { CATEGORIES, EditProfilePage } from './edit-profile.page';
 import { DisplayProfilePage } from '../display-profile/display-profile.page';
 import { openScreen, settle } from '../../platform/testing';
 import {
-  FUZZ,
-  assertFuzz,
   expectedDescription,
   fuzzReplies,
   inScreen,
@@ -47,10 +45,9 @@ const BODY = { email: 'email', alternum: 'alternate_mobile', website: 'website',
 
 describe('EditProfilePage under any update reply', () => {
   it('keeps what the member typed, sends it, and only a success with a text says "success"', async () => {
-    const { server, overlays, navigator, keys, errors, reset } = await setUpFuzz({ token: 't' });
+    const { server, overlays, navigator, keys, errors, reset, check } = await setUpFuzz({ token: 't' });
     const before = keys();
-    await assertFuzz(
-      server,
+    await check(
       fc.asyncProperty(
         fuzzReplies(UPDATED),
         RECORDS,
@@ -96,7 +93,6 @@ describe('EditProfilePage under any update reply', () => {
       ),
       // Each run builds the whole Ionic form (date picker included), so fewer runs keep the file quick.
       {
-        ...FUZZ,
         numRuns: 100,
         examples: [[null, { ...PROFILE, first_name: { toString: 1 } } as never, {}, null]],
       },

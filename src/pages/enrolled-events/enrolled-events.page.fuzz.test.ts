@@ -2,14 +2,7 @@ import fc from 'fast-check';
 import { EnrolledEventsPage } from './enrolled-events.page';
 import { CategorylistPage } from '../categorylist/categorylist.page';
 import { openScreen } from '../../platform/testing';
-import {
-  assertFuzz,
-  inScreen,
-  isRecordValue,
-  listReplies,
-  okAt,
-  setUpFuzz,
-} from '../../platform/testing/fuzz';
+import { inScreen, isRecordValue, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
 
 const ENTRY = {
   enrollmentid: 31,
@@ -24,13 +17,12 @@ const LIST = { data: [ENTRY, { ...ENTRY, enrollmentid: 32 }], error: { descripti
 
 describe('EnrolledEventsPage under any list reply', () => {
   it('stays silent, keeps the store, takes the overlay down and shows one card per event record', async () => {
-    const { server, navigator, keys, errors, expectSilent, reset } = await setUpFuzz({
+    const { server, navigator, keys, errors, expectSilent, reset, check } = await setUpFuzz({
       token: 't',
       uuid: 'U',
     });
     const before = keys();
-    await assertFuzz(
-      server,
+    await check(
       fc.asyncProperty(listReplies(LIST, ['data'], ENTRY), async (reply) => {
         reset();
         server.on('GET', 'enrolledevents', reply);

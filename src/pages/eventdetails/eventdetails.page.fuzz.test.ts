@@ -4,9 +4,7 @@ import { EventdetailsPage } from './eventdetails.page';
 import { ok, settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
 import {
-  FUZZ,
   RecordingErrorHandler,
-  assertFuzz,
   expectedDescription,
   fuzzReplies,
   setUpFuzz,
@@ -56,9 +54,8 @@ describe('EventdetailsPage under any reply', () => {
   }
 
   it('a fetch is silent, writes uuid only when read as text, and renders whatever it read', async () => {
-    const { server, store, overlays, errors, keys } = await platform();
-    await assertFuzz(
-      server,
+    const { server, store, overlays, errors, keys, check } = await platform();
+    await check(
       fc.asyncProperty(fuzzReplies(DETAILS(1)), async (reply) => {
         store.set('uuid', 'before');
         overlays.alerts.length = 0;
@@ -79,7 +76,6 @@ describe('EventdetailsPage under any reply', () => {
         fixture.destroy();
       }),
       {
-        ...FUZZ,
         examples: [
           [{ status: 200, body: JSON.stringify({ data: { eventinfos: { ...EVENT, uuid: 5 } } }) }],
           [{ status: 200, body: JSON.stringify({ data: { ...DETAILS(0).data, enrollementinfo: null } }) }],
@@ -90,9 +86,8 @@ describe('EventdetailsPage under any reply', () => {
   }, 60_000);
 
   it('register and cancel tell the server text and refetch only after a success', async () => {
-    const { server, store, overlays, errors } = await platform();
-    await assertFuzz(
-      server,
+    const { server, store, overlays, errors, check } = await platform();
+    await check(
       fc.asyncProperty(
         fuzzReplies(ACTION),
         fc.constantFrom('enrollevent', 'cancelenroll') as fc.Arbitrary<'enrollevent' | 'cancelenroll'>,

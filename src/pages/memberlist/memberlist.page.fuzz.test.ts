@@ -1,15 +1,14 @@
 import fc from 'fast-check';
 import { MemberlistPage } from './memberlist.page';
 import { openScreen } from '../../platform/testing';
-import { FUZZ, assertFuzz, inScreen, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
+import { inScreen, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
 import { ATTENDEE, ATTENDEES, HOSTILE_ATTENDEES, attendeeCards } from '../../platform/testing/sample-replies';
 
 describe('MemberlistPage under any reply', () => {
   it('alerts only with a failure text and shows a read-only card per attendee record', async () => {
-    const { server, keys, reset, expectFailureAlertOnly } = await setUpFuzz({ token: 't', uuid: 'E' });
+    const { server, keys, reset, expectFailureAlertOnly, check } = await setUpFuzz({ token: 't', uuid: 'E' });
     const before = keys();
-    await assertFuzz(
-      server,
+    await check(
       fc.asyncProperty(listReplies(ATTENDEES, ['data', 'eventattendees'], ATTENDEE), async (reply) => {
         reset();
         server.on('GET', 'eventattendees/E', reply);
@@ -22,7 +21,7 @@ describe('MemberlistPage under any reply', () => {
           expect(el.querySelectorAll('ion-button')).toHaveLength(0);
         });
       }),
-      { ...FUZZ, examples: HOSTILE_ATTENDEES },
+      { examples: HOSTILE_ATTENDEES },
     );
   }, 60_000);
 });

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { OtpPage } from './otp.page';
 import { EventsPage } from '../events/events.page';
 import { settle } from '../../platform/testing';
-import { assertFuzz, expectedDescription, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
+import { expectedDescription, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
 import type { Reply } from '../../platform/testing';
 import { openSignInScreen } from './sign-in-screen.testing';
 
@@ -26,9 +26,8 @@ function tokenOf(reply: Reply): string | null {
 
 describe('OtpPage under any verifyotp reply', () => {
   it('stores a text token only on success, stays silent otherwise and keeps the OTP as typed', async () => {
-    const { server, store, overlays, navigator, keys, errors, reset } = await setUpFuzz({});
-    await assertFuzz(
-      server,
+    const { server, store, overlays, navigator, keys, errors, reset, check } = await setUpFuzz({});
+    await check(
       fc.asyncProperty(fuzzReplies(EXAMPLE), OTP, async (reply, otp) => {
         reset();
         store.clear();

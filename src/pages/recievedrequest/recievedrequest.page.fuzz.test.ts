@@ -3,14 +3,7 @@ import { RecievedrequestPage } from './recievedrequest.page';
 import { DisplayProfilePage } from '../display-profile/display-profile.page';
 import { CROPPER_FACTORY, ImageCropper } from './image-cropper';
 import { openScreen, settle } from '../../platform/testing';
-import {
-  assertFuzz,
-  expectedDescription,
-  fuzzReplies,
-  inScreen,
-  isOk,
-  setUpFuzz,
-} from '../../platform/testing/fuzz';
+import { expectedDescription, fuzzReplies, inScreen, isOk, setUpFuzz } from '../../platform/testing/fuzz';
 
 const PICTURE = 'data:image/png;base64,/9j/4AAQSkZJRg==';
 const CROP = 'data:image/png;base64,iVBORw0KGgo=';
@@ -28,12 +21,11 @@ const cropper: ImageCropper = {
 
 describe('RecievedrequestPage under any upload reply', () => {
   it('alerts "Success" and shows a new profile only for a success with a text; else stays silently', async () => {
-    const { server, overlays, navigator, errors, keys, reset } = await setUpFuzz({ token: 't' }, [
+    const { server, overlays, navigator, errors, keys, reset, check } = await setUpFuzz({ token: 't' }, [
       { provide: CROPPER_FACTORY, useValue: async () => cropper },
     ]);
     const before = keys();
-    await assertFuzz(
-      server,
+    await check(
       fc.asyncProperty(fuzzReplies(UPLOADED), async (reply) => {
         reset();
         server.on('POST', 'updateprofilephoto', reply);

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { NOT_FOUND_TEXT, NOT_FOUND_TITLE, RegisterOtpPage } from './register-otp.page';
 import { OtpPage } from '../otp/otp.page';
 import { settle } from '../../platform/testing';
-import { ALL_KEYS, assertFuzz, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
+import { ALL_KEYS, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
 import { openSignInScreen } from '../otp/sign-in-screen.testing';
 
 // What the server sends on an accepted number; the screen reads none of it.
@@ -11,9 +11,8 @@ const NUMBER = fc.stringMatching(/^[1-9][0-9]{9}$/);
 
 describe('RegisterOtpPage under any sendotp reply', () => {
   it('keeps the number, clears the store, alerts only on failure and never leaves the overlay up', async () => {
-    const { server, store, overlays, navigator, keys, errors, reset } = await setUpFuzz({});
-    await assertFuzz(
-      server,
+    const { server, store, overlays, navigator, keys, errors, reset, check } = await setUpFuzz({});
+    await check(
       fc.asyncProperty(fuzzReplies(EXAMPLE), NUMBER, async (reply, number) => {
         reset();
         store.clear();

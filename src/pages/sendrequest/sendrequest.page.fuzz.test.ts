@@ -2,16 +2,7 @@ import fc from 'fast-check';
 import { SendrequestPage } from './sendrequest.page';
 import { ok, openScreen, settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
-import {
-  FUZZ,
-  assertFuzz,
-  fuzzReplies,
-  inScreen,
-  isOk,
-  listReplies,
-  records,
-  setUpFuzz,
-} from '../../platform/testing/fuzz';
+import { fuzzReplies, inScreen, isOk, listReplies, records, setUpFuzz } from '../../platform/testing/fuzz';
 import { HOSTILE_REQUESTS, REQUEST, REQUESTS } from '../../platform/testing/sample-replies';
 
 const RECEIVED = 'onetoonerequest/receive/E';
@@ -37,11 +28,10 @@ describe('SendrequestPage under any reply', () => {
   }
 
   it('the three first calls, in any order, stay silent and each fill only their own list', async () => {
-    const { server, errors, keys, expectSilent } = await platform();
+    const { server, errors, keys, expectSilent, check } = await platform();
     server.hold();
     const before = keys();
-    await assertFuzz(
-      server,
+    await check(
       fc.asyncProperty(
         LISTS,
         LISTS,
@@ -74,18 +64,16 @@ describe('SendrequestPage under any reply', () => {
         },
       ),
       {
-        ...FUZZ,
         examples: HOSTILE_REQUESTS.map((r): [Reply, Reply, Reply, number[]] => [r, r, null, [0, 1, 2]]),
       },
     );
   }, 60_000);
 
   it('Accept and Reject tell the server text without an overlay, and reload only after a success', async () => {
-    const { server, overlays, keys, reset, expectOutcomeAlert } = await platform();
+    const { server, overlays, keys, reset, expectOutcomeAlert, check } = await platform();
     server.on('GET', SENT, ok({ data: [] })).on('GET', 'chapterlist', ok(CHAPTERS));
     const before = keys();
-    await assertFuzz(
-      server,
+    await check(
       fc.asyncProperty(fuzzReplies(UPDATED), LISTS, fc.constantFrom(0, 1), async (update, reload, button) => {
         reset();
         server.on('GET', RECEIVED, ok(REQUESTS));

@@ -2,16 +2,7 @@ import fc from 'fast-check';
 import { SuccessstorysPage } from './successstorys.page';
 import { ok, openScreen, settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
-import {
-  FUZZ,
-  assertFuzz,
-  fuzzReplies,
-  inScreen,
-  isOk,
-  listReplies,
-  records,
-  setUpFuzz,
-} from '../../platform/testing/fuzz';
+import { fuzzReplies, inScreen, isOk, listReplies, records, setUpFuzz } from '../../platform/testing/fuzz';
 import { HOSTILE_REQUESTS, REQUEST, REQUESTS } from '../../platform/testing/sample-replies';
 
 const LIST = 'onetooneacceptedrequests/E';
@@ -30,10 +21,9 @@ describe('SuccessstorysPage under any reply', () => {
   }
 
   it('the accepted list is silent and shows a card per request record, each opening the prompt', async () => {
-    const { server, overlays, errors, keys, expectSilent, reset } = await platform();
+    const { server, overlays, errors, keys, expectSilent, reset, check } = await platform();
     const before = keys();
-    await assertFuzz(
-      server,
+    await check(
       fc.asyncProperty(ACCEPTED, async (reply) => {
         reset();
         server.on('GET', LIST, reply);
@@ -47,15 +37,14 @@ describe('SuccessstorysPage under any reply', () => {
           expect(errors.errors).toEqual([]);
         });
       }),
-      { ...FUZZ, examples: HOSTILE_REQUESTS.map((r): [Reply] => [r]) },
+      { examples: HOSTILE_REQUESTS.map((r): [Reply] => [r]) },
     );
   }, 60_000);
 
   it('a story is sent as typed; the alert shows only a server text; only a success reloads', async () => {
-    const { server, overlays, keys, reset, expectOutcomeAlert } = await platform();
+    const { server, overlays, keys, reset, expectOutcomeAlert, check } = await platform();
     const before = keys();
-    await assertFuzz(
-      server,
+    await check(
       fc.asyncProperty(
         fuzzReplies(SAVED),
         ACCEPTED,

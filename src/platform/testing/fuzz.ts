@@ -181,8 +181,8 @@ export function snapshot(
 
 /**
  * The platform doubles for a property test: Angular's errors recorded in `errors`, debug lines
- * silenced, `keys()` giving every stored key's value, and `expectSilent(before)`. Uninstall the
- * server when the property is done.
+ * silenced, `keys()` giving every stored key's value, `expectSilent(before)`, and `check(property)`,
+ * which asserts it with the shared seed and size (plus `parameters`) and uninstalls the server.
  */
 export async function setUpFuzz(stored: Record<string, string>, providers: Provider[] = []) {
   const platform = await setUpPlatform(stored, [
@@ -226,7 +226,20 @@ export async function setUpFuzz(stored: Record<string, string>, providers: Provi
       text === null ? [] : [[isOk(reply) ? 'Success' : 'Alert', text]],
     );
   };
-  return { ...platform, errors, keys, expectSilent, reset, expectFailureAlertOnly, expectOutcomeAlert };
+  const check = <T extends unknown[]>(
+    property: fc.IAsyncPropertyWithHooks<T>,
+    parameters: fc.Parameters<T> = {},
+  ) => assertFuzz(platform.server, property, { ...FUZZ, ...parameters });
+  return {
+    ...platform,
+    errors,
+    keys,
+    expectSilent,
+    reset,
+    expectFailureAlertOnly,
+    expectOutcomeAlert,
+    check,
+  };
 }
 
 /**
