@@ -1,9 +1,9 @@
-import { fail, ok, openScreen, usePlatform } from '../../platform/testing';
-
+import { ok, openScreen, usePlatform } from '../../platform/testing';
 import { SERVER_ROOT } from '../../app/config';
 import { PLACEHOLDER_AVATAR } from '../../providers/image-path/image-path';
 import { CategorylistPage } from './categorylist.page';
 import { AttendeesPage } from '../attendees/attendees.page';
+import { FAILED_LOADS } from '../../platform/testing/sample-replies';
 
 const digital = {
   categoryid: 2,
@@ -50,10 +50,7 @@ describe('CategorylistPage', () => {
     expect(navigator.steps).toEqual([{ action: 'push', page: AttendeesPage, item: 2 }]);
   });
 
-  it.each([
-    ['an error reply', fail('Unknown event', 404)],
-    ['no reply', null],
-  ])('stays empty and silent after %s', async (_, answer) => {
+  it.each(FAILED_LOADS)('stays empty and silent after %s', async (_, answer) => {
     server.on('GET', 'categorywithattenteescount/E', answer);
     expect(await open()).toEqual([]);
     expect(overlays.log).toEqual([]);

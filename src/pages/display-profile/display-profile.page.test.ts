@@ -7,7 +7,7 @@ import { DisplayProfilePage, NOT_A_PICTURE } from './display-profile.page';
 import { EditProfilePage } from '../edit-profile/edit-profile.page';
 import { EventsPage } from '../events/events.page';
 import { RecievedrequestPage } from '../recievedrequest/recievedrequest.page';
-import { PROFILE } from '../../platform/testing/sample-replies';
+import { FAILED_LOADS, PROFILE } from '../../platform/testing/sample-replies';
 
 const anand = PROFILE;
 const badge = (icon: string | null, title = 'B') => ok({ data: { badge_title: title, badge_icon: icon } });
@@ -100,10 +100,7 @@ describe('DisplayProfilePage', () => {
     expect(shown.badges).toEqual([]);
   });
 
-  it.each([
-    ['an error reply', fail('Session expired', 401)],
-    ['no reply', null],
-  ])('after %s the screen stays empty, silently', async (_, answer) => {
+  it.each(FAILED_LOADS)('after %s the screen stays empty, silently', async (_, answer) => {
     server.on('GET', 'getmemberinfo', answer);
     const { enter, button } = create();
     const shown = await enter();

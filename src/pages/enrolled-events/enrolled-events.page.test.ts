@@ -1,6 +1,7 @@
-import { fail, ok, openScreen, usePlatform } from '../../platform/testing';
+import { ok, openScreen, usePlatform } from '../../platform/testing';
 import { EnrolledEventsPage } from './enrolled-events.page';
 import { CategorylistPage } from '../categorylist/categorylist.page';
+import { FAILED_LOADS } from '../../platform/testing/sample-replies';
 
 const summit = {
   eventinfo: {
@@ -50,10 +51,7 @@ describe('EnrolledEventsPage', () => {
     ]);
   });
 
-  it.each([
-    ['an error reply', fail('Session expired', 401)],
-    ['no reply', null],
-  ])('after %s the screen stays empty without a message', async (_, answer) => {
+  it.each(FAILED_LOADS)('after %s the screen stays empty without a message', async (_, answer) => {
     server.on('GET', 'enrolledevents', answer);
     expect(await open()).toEqual([]);
     expect(overlays.alerts).toEqual([]);

@@ -1,8 +1,15 @@
 import type { Member } from '../../models/member';
 import type { MemberProfile } from '../../models/profile';
 import { isRecordValue, setAt } from './fuzz';
+import { fail, type Reply } from './fake-server';
 
 // Sample replies shared by the screens' tests: members, the profile record, attendees and 121 requests.
+
+/** A load refused with a server text, and one that gets no reply at all. */
+export const FAILED_LOADS: [string, Reply][] = [
+  ['an error reply', fail('Session expired', 401)],
+  ['no reply', null],
+];
 
 /** A member as the member lists and the cards show one: in two chapters. */
 export const MEMBER = {

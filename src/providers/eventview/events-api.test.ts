@@ -6,7 +6,6 @@ import { CancelEnrollmentProvider } from '../cancel-enrollment/cancel-enrollment
 import { EnrolledEventsProvider } from '../enrolled-events/enrolled-events';
 import { NotificationProvider } from '../notification/notification';
 import { fail, ok, usePlatform } from '../../platform/testing';
-
 import type { ApiResult } from '../urlservice/urlservice';
 
 describe('events and device-token operations', () => {
