@@ -26,13 +26,10 @@ function tokenOf(reply: Reply): string | null {
 
 describe('OtpPage under any verifyotp reply', () => {
   it('stores a text token only on success, stays silent otherwise and keeps the OTP as typed', async () => {
-    const { server, store, overlays, navigator, keys, errors, reset, check } = await setUpFuzz({});
+    const { server, overlays, navigator, keys, errors, reset, check } = await setUpFuzz({});
     await check(
       fc.asyncProperty(fuzzReplies(EXAMPLE), OTP, async (reply, otp) => {
-        reset();
-        store.clear();
-        store.set('mobilenumber', '9800000001');
-        store.set('error', 'earlier message');
+        reset({ mobilenumber: '9800000001', error: 'earlier message' });
         server.on('POST', 'verifyotp', reply);
         const before = keys();
 

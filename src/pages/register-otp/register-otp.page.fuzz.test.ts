@@ -11,14 +11,10 @@ const NUMBER = fc.stringMatching(/^[1-9][0-9]{9}$/);
 
 describe('RegisterOtpPage under any sendotp reply', () => {
   it('keeps the number, clears the store, alerts only on failure and never leaves the overlay up', async () => {
-    const { server, store, overlays, navigator, keys, errors, reset, check } = await setUpFuzz({});
+    const { server, overlays, navigator, keys, errors, reset, check } = await setUpFuzz({});
     await check(
       fc.asyncProperty(fuzzReplies(EXAMPLE), NUMBER, async (reply, number) => {
-        reset();
-        store.clear();
-        store.set('token', 'old');
-        store.set('uuid', 'ev-1');
-        store.set('DeviceToken', 'reg-1');
+        reset({ token: 'old', uuid: 'ev-1', DeviceToken: 'reg-1' });
         server.on('POST', 'sendotp', reply);
 
         const { fixture, page, input, type } = await openSignInScreen(RegisterOtpPage);

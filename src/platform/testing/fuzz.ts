@@ -2,6 +2,7 @@ import { ErrorHandler, Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import type { FakeServer, Reply } from './fake-server';
+import type { StoreKey } from '../local-store';
 import { setUpPlatform } from './index';
 
 /** Seed and size of every property run, so failures reproduce. */
@@ -199,14 +200,20 @@ export async function setUpFuzz(stored: Record<string, string>, providers: Provi
     expect(platform.overlays.alerts).toEqual([]);
     expect(keys()).toEqual(before);
   };
-  /** Forgets what the previous run recorded, so each run's expectations see only its own. */
-  const reset = () => {
+  /**
+   * Forgets what the previous run recorded, so each run's expectations see only its own; with
+   * `stored`, the store then holds exactly those keys.
+   */
+  const reset = (stored?: Record<string, string>) => {
     errors.errors.length = 0;
     platform.overlays.alerts.length = 0;
     platform.overlays.prompts.length = 0;
     platform.overlays.systemAlerts.length = 0;
     platform.navigator.steps.length = 0;
     platform.server.requests.length = 0;
+    if (!stored) return;
+    platform.store.clear();
+    for (const [key, value] of Object.entries(stored)) platform.store.set(key as StoreKey, value);
   };
   /** No error, no overlay up, and an alert only for a failure that carries a text. */
   const expectFailureAlertOnly = (reply: Reply) => {
