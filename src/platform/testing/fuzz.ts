@@ -250,16 +250,16 @@ export async function setUpFuzz(stored: Record<string, string>, providers: Provi
 }
 
 /**
- * Runs `check` on a screen as its opening left it, then destroys the screen whatever happens, so a
+ * Runs `use` on a screen as its opening left it, then destroys the screen whatever happens, so a
  * failed run leaves nothing behind for the next.
  */
 export async function inScreen<S extends { fixture: { destroy(): void } }>(
   opening: S | Promise<S>,
-  check: (screen: S) => unknown,
+  use: (screen: S) => unknown,
 ): Promise<void> {
   const screen = await opening;
   try {
-    await check(screen);
+    await use(screen);
   } finally {
     screen.fixture.destroy();
   }
