@@ -2,7 +2,6 @@ import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -18,6 +17,7 @@ import { OneToOneRequest, RequestStatus } from '../../models/request';
 import { isRecord } from '../../models/values';
 import { FullNamePipe, SameValuePipe, ShownPipe } from '../../format/pipes';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
+import { RequestMember } from '../../components/request-member';
 
 export type Tab = 'puppies' | 'kittens';
 
@@ -35,7 +35,7 @@ export type Tab = 'puppies' | 'kittens';
     IonSegmentButton,
     IonLabel,
     IonCard,
-    IonCardContent,
+    RequestMember,
     IonButton,
     IonIcon,
     PullToRefresh,

@@ -2,21 +2,21 @@ import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { ScreenCalls } from '../../app/screen-calls';
 import { Overlays } from '../../platform/overlays';
 import { StoryDetails, SuccessstoryProvider } from '../../providers/successstory/successstory';
 import type { OneToOneRequest } from '../../models/request';
 import { isRecord } from '../../models/values';
-import { FullNamePipe, ShownPipe } from '../../format/pipes';
+import { ShownPipe } from '../../format/pipes';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
+import { RequestMember } from '../../components/request-member';
 
 /** The member's accepted 121 requests of one event, each open to a success story. */
 @Component({
   selector: 'app-successstorys',
   templateUrl: './successstorys.page.html',
   styleUrl: './successstorys.page.scss',
-  imports: [PUSHED_SCREEN, FullNamePipe, ShownPipe, IonCard, IonCardContent, IonButton, PullToRefresh],
+  imports: [PUSHED_SCREEN, ShownPipe, IonCard, RequestMember, IonButton, PullToRefresh],
 })
 export class SuccessstorysPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
