@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline, navigateOutline, shareSocialOutline } from 'ionicons/icons';
 import { eventDate } from '../../format/formats';
 import { isRecord, shown } from '../../models/values';
 import { calendarEvent, fileName, icsFile } from '../../format/ics';
@@ -21,12 +23,19 @@ export function eventShareText(record: unknown): { title: string; text: string }
   return { title, text: lines.filter((line) => line !== '').join('\n') };
 }
 
-/** Calendar, share and directions for an event record as the server sent it. */
+/**
+ * Calendar, share and directions for an event record as the server sent it. The icons of their
+ * buttons are registered here, once for every screen that offers them.
+ */
 @Injectable({ providedIn: 'root' })
 export class EventActions {
   private readonly sharing = inject(Sharing);
   private readonly maps = inject(Maps);
   private readonly sheets = inject(Sheets);
+
+  constructor() {
+    addIcons({ calendarOutline, navigateOutline, shareSocialOutline });
+  }
 
   /** Whether the record has a day to put in a calendar. */
   hasDays(record: unknown): boolean {

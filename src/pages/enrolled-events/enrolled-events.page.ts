@@ -1,6 +1,4 @@
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
 import { EventActions } from '../../components/actions/event-actions';
 import { PullToRefresh } from '../../components/pull-to-refresh';
 import { Component, OnInit, inject, signal } from '@angular/core';
@@ -46,10 +44,6 @@ export class EnrolledEventsPage implements OnInit {
   private readonly actions = inject(EventActions);
 
   protected readonly datas = signal<EnrolledEntry[]>([]);
-
-  constructor() {
-    addIcons({ calendarOutline });
-  }
 
   ngOnInit(): void {
     void this.enrolled();

@@ -3,15 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  addCircleOutline,
-  calendarOutline,
-  navigateOutline,
-  peopleOutline,
-  shareSocialOutline,
-  thumbsUpOutline,
-} from 'ionicons/icons';
+import { add, addCircleOutline, peopleOutline, thumbsUpOutline } from 'ionicons/icons';
 import { EventActions } from '../../components/actions/event-actions';
 import { ScreenCalls } from '../../app/screen-calls';
 import { CurrentEvent } from '../../app/current-event';
@@ -53,15 +45,7 @@ export class EventdetailsPage implements OnInit {
   protected readonly hasDays = computed(() => this.actions.hasDays(this.record()));
 
   constructor() {
-    addIcons({
-      add,
-      addCircleOutline,
-      calendarOutline,
-      navigateOutline,
-      peopleOutline,
-      shareSocialOutline,
-      thumbsUpOutline,
-    });
+    addIcons({ add, addCircleOutline, peopleOutline, thumbsUpOutline });
   }
 
   ngOnInit(): void {
