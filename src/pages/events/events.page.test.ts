@@ -118,6 +118,21 @@ describe('EventsPage', () => {
     expect(t.el.textContent).not.toContain('Event Not Found');
   });
 
+  it.each(['load', 'error'])(
+    "the other cards' pictures are asked for once the first card's has had its %s",
+    async (outcome) => {
+      const list = [1, 2, 3].map((id) => event({ id, event_main_image: `e${id}.png` }));
+      const t = await open(undefined, ok({ data: list }));
+      uninstall = () => t.server.uninstall();
+      const sources = () =>
+        [...t.el.querySelectorAll('.event-card img')].map((img) => img.getAttribute('src'));
+      expect(sources()).toEqual([IMG + 'e1.png', null, null]);
+      t.el.querySelector('.event-card img')?.dispatchEvent(new Event(outcome));
+      await t.fixture.whenStable();
+      expect(sources()).toEqual([IMG + 'e1.png', IMG + 'e2.png', IMG + 'e3.png']);
+    },
+  );
+
   it('an empty list shows "Event Not Found" and no card', async () => {
     const t = await open();
     uninstall = () => t.server.uninstall();

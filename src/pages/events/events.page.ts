@@ -123,6 +123,8 @@ export class EventsPage implements OnInit {
   /** Set by the menu's first opening. */
   protected readonly menuWanted = signal(false);
   protected readonly version = APP_VERSION;
+  /** Set once the first card's picture has loaded or failed; the other pictures wait for it. */
+  protected readonly firstPictureDone = signal(false);
 
   /** The push token the last device report of this screen carried. */
   private lastReported: string | null = null;
