@@ -28,28 +28,48 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = [number, number, number];
 
-/** Encodes an RGB picture given as a pixel function. */
+/**
+ * Encodes an RGB picture given as a pixel function. A picture of at most 256 colours (gradients and
+ * flat shapes, which is all this file draws) is written with a palette, a third of the bytes and the
+ * same pixels; the placeholder is the first picture of a signed-in start, so its size is felt.
+ */
 export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+  const rgb = Buffer.alloc(width * height * 3);
+  const index = new Map<number, number>();
   let o = 0;
   for (let y = 0; y < height; y++) {
-    raw[o++] = 0; // filter: none
     for (let x = 0; x < width; x++) {
       const [r, g, b] = pixel(x, y);
-      raw[o++] = r;
-      raw[o++] = g;
-      raw[o++] = b;
+      rgb[o++] = r;
+      rgb[o++] = g;
+      rgb[o++] = b;
+      const key = (r << 16) | (g << 8) | b;
+      if (index.size <= 256 && !index.has(key)) index.set(key, index.size);
+    }
+  }
+  const indexed = index.size <= 256;
+  const perPixel = indexed ? 1 : 3;
+  const raw = Buffer.alloc((width * perPixel + 1) * height);
+  o = 0;
+  for (let y = 0, i = 0; y < height; y++) {
+    raw[o++] = 0; // filter: none
+    for (let x = 0; x < width; x++, i += 3) {
+      if (indexed) raw[o++] = index.get(rgb.readUIntBE(i, 3))!;
+      else o += rgb.copy(raw, o, i, i + 3);
     }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // colour type: truecolour
+  ihdr[9] = indexed ? 3 : 2; // colour type: palette or truecolour
+  const palette = Buffer.alloc(index.size * 3);
+  if (indexed) for (const [key, at] of index) palette.writeUIntBE(key, at * 3, 3);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
+    ...(indexed ? [chunk('PLTE', palette)] : []),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

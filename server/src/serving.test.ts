@@ -4,7 +4,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bearer, envelopeOf, makeServer, signIn, type TestServer } from './test-helpers.ts';
-import { sniffImage } from './images.ts';
+import sharp from 'sharp';
+import { encodePng, sniffImage, type Rgb } from './images.ts';
 import { EVENTS, MEMBERS } from './seed-data.ts';
 
 const sendOtpStatus = async (s: TestServer) =>
@@ -37,6 +38,23 @@ describe('images and pages', () => {
       assert.equal(res.statusCode, 200, path);
       assert.equal(res.headers['content-type'], 'image/png', path);
       assert.equal(sniffImage(res.rawPayload), 'png', path);
+    }
+  });
+
+  it('draws pictures whose decoded pixels are the ones asked for, with a palette only up to 256 colours', async () => {
+    const cases: [string, number, (x: number, y: number) => Rgb, number][] = [
+      ['256 colours', 16, (x, y) => [x * 16, y * 16, 200], 3],
+      ['289 colours', 17, (x, y) => [x * 15, y * 15, 200], 2],
+    ];
+    for (const [name, size, pixel, colourType] of cases) {
+      const png = encodePng(size, size, pixel);
+      assert.equal(png[25], colourType, name);
+      const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+      assert.equal(info.channels, 3, name);
+      const want = Buffer.alloc(size * size * 3);
+      for (let y = 0, o = 0; y < size; y++)
+        for (let x = 0; x < size; x++) for (const v of pixel(x, y)) want[o++] = v;
+      assert.ok(data.equals(want), name);
     }
   });
 
