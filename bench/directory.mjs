@@ -5,11 +5,15 @@
 //   directory.key-narrow-ms                key down → narrowed list painted (goal ≤ 50 per key release)
 //   directory.clear-ms                     tap on the bar's clear button → whole list painted
 //   directory.clear-key-ms                 Backspace of the only letter → whole list painted
-//   directory.heap-after-1-key-kB / -after-100- / -after-N-keys-kB   JS heap after GC
-//   directory.heap-growth-kB               heap after N key releases less after 100 (goal ≤ 200)
+//   directory.heap-after-1-key-kB / -after-100- / -after-N-keys-kB   JS heap after GC (V8's used size)
+//   directory.heap-growth-kB               that heap after N key releases less after 100
+//   directory.script-heap-growth-kB        the same for what scripts allocated, from heap snapshots
+//                                          (goal ≤ 200; see bench/heap.mjs)
+//   directory.code-heap-growth-kB / -native-heap-growth-kB / -dom-nodes-growth   the rest of it
 // "Painted" is the first frame after the expected first card shows in the DOM (rAF, then a task).
 import { chromium } from '@playwright/test';
 import { CHROMIUM, CHROMIUM_ARGS, OTP, figure, median, startServer, tokenFor } from './lib.mjs';
+import { nativeByName, scriptBytes, sizesByType, takeSnapshot } from './heap.mjs';
 
 const port = Number(process.env.DIRECTORY_BENCH_PORT ?? 8187);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -99,11 +103,44 @@ async function expectFirst(page, expected, action) {
   );
 }
 
-async function heapKB(cdp) {
+/**
+ * The page's memory after garbage collection: V8's used heap size, which includes the code V8 compiles
+ * as it optimises the search; a heap snapshot's split of it (bench/heap.mjs); the live DOM nodes.
+ */
+async function heap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return Math.round(usedSize / 1024);
+  // Unthrottled while the snapshot is written: it measures, it is not measured.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const snapshot = await takeSnapshot(cdp);
+  const sizes = sizesByType(snapshot);
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const kB = (bytes) => Math.round(bytes / 1024);
+  return {
+    used: kB(usedSize),
+    script: kB(scriptBytes(sizes)),
+    code: kB(sizes.code ?? 0),
+    native: kB(sizes.native ?? 0),
+    nodes,
+    natives: nativeByName(snapshot),
+  };
+}
+
+/** The native objects that grew most from `before` to `after`, as one line. */
+function nativeGrowth(before, after, top = 5) {
+  return [...after.natives]
+    .map(([name, a]) => {
+      const b = before.natives.get(name) ?? { count: 0, bytes: 0 };
+      return { name, count: a.count - b.count, bytes: a.bytes - b.bytes };
+    })
+    .sort((x, y) => y.bytes - x.bytes)
+    .slice(0, top)
+    .map(
+      ({ name, count, bytes }) => `${name} ${count >= 0 ? '+' : ''}${count} (${Math.round(bytes / 1024)} kB)`,
+    )
+    .join(', ');
 }
 
 const server = await startServer(port, { KETTERLY_EXTRA_MEMBERS: String(MEMBERS) });
@@ -191,16 +228,16 @@ try {
   await open();
   const [{ key, first }] = narrowingKeys(list, 0, 1);
   await expectFirst(page, first, () => page.keyboard.press(key));
-  const heap1 = await heapKB(cdp);
-  let heapBase = 0;
+  const heap1 = await heap(cdp);
+  let heapBase = heap1;
   for (let i = 1; i < HEAP_KEYS; i++) {
-    if (i === HEAP_BASE_KEYS) heapBase = await heapKB(cdp);
+    if (i === HEAP_BASE_KEYS) heapBase = await heap(cdp);
     const typing = i % 2 === 0;
     await expectFirst(page, typing ? first : fullName(list[0]), () =>
       page.keyboard.press(typing ? key : 'Backspace'),
     );
   }
-  const heapN = await heapKB(cdp);
+  const heapN = await heap(cdp);
 
   figure('directory.members', list.length);
   figure('directory.runs', runs);
@@ -211,10 +248,17 @@ try {
   figure('directory.key-narrow-max-ms', Math.round(Math.max(...narrow)));
   figure('directory.clear-ms', Math.round(median(clear)));
   figure('directory.clear-key-ms', Math.round(median(clearKey)));
-  figure('directory.heap-after-1-key-kB', heap1);
-  figure(`directory.heap-after-${HEAP_BASE_KEYS}-keys-kB`, heapBase);
-  figure(`directory.heap-after-${HEAP_KEYS}-keys-kB`, heapN);
-  figure('directory.heap-growth-kB', heapN - heapBase);
+  figure('directory.heap-after-1-key-kB', heap1.used);
+  figure(`directory.heap-after-${HEAP_BASE_KEYS}-keys-kB`, heapBase.used);
+  figure(`directory.heap-after-${HEAP_KEYS}-keys-kB`, heapN.used);
+  figure('directory.heap-growth-kB', heapN.used - heapBase.used);
+  figure(`directory.script-heap-after-${HEAP_BASE_KEYS}-keys-kB`, heapBase.script);
+  figure(`directory.script-heap-after-${HEAP_KEYS}-keys-kB`, heapN.script);
+  figure('directory.script-heap-growth-kB', heapN.script - heapBase.script);
+  figure('directory.code-heap-growth-kB', heapN.code - heapBase.code);
+  figure('directory.native-heap-growth-kB', heapN.native - heapBase.native);
+  figure('directory.dom-nodes-growth', heapN.nodes - heapBase.nodes);
+  console.log(`# directory: native objects that grew most: ${nativeGrowth(heapBase, heapN)}`);
   figure('directory.bench-s', Math.round((Date.now() - started) / 1000));
 } finally {
   await browser?.close();
