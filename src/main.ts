@@ -16,6 +16,18 @@ async function afterFirstPaint(): Promise<void> {
   });
 }
 
+/**
+ * Moves the launch shell out of app-root, which the start empties, so that it stays painted above the
+ * app until the first screen is in (MyApp removes it): no blank frame in between.
+ */
+function keepShell(): void {
+  const shell = document.querySelector('.launch-shell');
+  if (shell) document.body.append(shell);
+}
+
 void afterFirstPaint()
-  .then(() => bootstrapApplication(MyApp, appConfig))
+  .then(() => {
+    keepShell();
+    return bootstrapApplication(MyApp, appConfig);
+  })
   .catch((err: unknown) => console.error(err));

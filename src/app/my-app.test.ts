@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { MyApp } from './my-app';
+import { AppStart } from './app-start';
 import { deferred, fakes, providePlatformTesting, settle } from '../platform/testing';
 import { LocalStore } from '../platform/local-store';
 import { RegisterOtpPage } from '../pages/register-otp/register-otp.page';
@@ -38,6 +39,17 @@ describe('MyApp', () => {
     expect(navigator.steps).toEqual([{ action: 'setRoot', page }]);
     expect(app.rootScreen).toBeDefined();
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['signed out, the sign-in screen', {}, true],
+    ['signed in, the home screen (which tells itself)', { token: 'abc' }, false],
+  ])("%s: the app's helpers start once it is shown", async (_, stored, startsThen) => {
+    const { app } = await start(stored);
+    const appStart = TestBed.inject(AppStart);
+    expect(appStart.contentShown()).toBe(false);
+    (app as unknown as { screenChanged(): void }).screenChanged();
+    expect(appStart.contentShown()).toBe(startsThen);
   });
 
   it('styles the status bar and watches the network once the platform is ready', async () => {

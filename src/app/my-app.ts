@@ -1,5 +1,13 @@
-import { Component, afterNextRender, inject, viewChild } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DOCUMENT,
+  afterNextRender,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { LocalStore } from '../platform/local-store';
@@ -9,13 +17,17 @@ import { Network } from '../platform/network';
 import { StatusBar } from '../platform/status-bar';
 import { Device } from '../platform/device';
 import { screens } from './screens';
+import { AppStart } from './app-start';
 
 export const BRAND_COLOUR = '#236dae';
+const FIRST_SCREEN_AT_THE_LATEST_MS = 3000;
 
 @Component({
   selector: 'app-root',
   templateUrl: './my-app.html',
-  imports: [IonApp, IonNav],
+  imports: [IonNav],
+  // ion-app is defined once the first screen's content is in (AppStart).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp {
   private readonly store = inject(LocalStore);
@@ -25,6 +37,8 @@ export class MyApp {
   private readonly statusBar = inject(StatusBar);
   private readonly device = inject(Device);
   private readonly platform = inject(Platform);
+  private readonly start = inject(AppStart);
+  private readonly document = inject(DOCUMENT);
   private readonly nav = viewChild(IonNav);
 
   /** Chosen at once from the stored sign-in state; the server is not asked. */
@@ -33,15 +47,37 @@ export class MyApp {
 
   constructor() {
     void this.navigator.setRoot(this.rootScreen);
+    // The first screen is created in a task of its own: ion-nav asks for its swipe gesture's code as
+    // it loads, and that request need not wait for the first screen's work.
     afterNextRender(() => {
       const nav = this.nav();
-      if (nav) this.navigator.attach(nav as unknown as NavHost);
+      if (nav) setTimeout(() => this.navigator.attach(nav as unknown as NavHost));
     });
+    effect(() => {
+      if (this.start.contentShown()) defineIonApp();
+    });
+    // At the latest, should the first screen never be shown or never tell.
+    setTimeout(() => {
+      this.removeShell();
+      this.start.markContentShown();
+    }, FIRST_SCREEN_AT_THE_LATEST_MS);
     void this.platform.ready().then(() => this.onReady());
   }
 
   protected screenChanged(): void {
+    this.firstScreenIn();
     this.navigator.notifyChanged();
+  }
+
+  /** The home screen tells AppStart itself once its list and first picture are in. */
+  private firstScreenIn(): void {
+    this.removeShell();
+    if (this.rootScreen !== screens.EventsPage) this.start.markContentShown();
+  }
+
+  /** The launch shell covers the app until the first screen is in (main.ts). */
+  private removeShell(): void {
+    this.document.querySelector('.launch-shell')?.remove();
   }
 
   private onReady(): void {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { EventsPage, eventCard } from './events.page';
+import { AppStart } from '../../app/app-start';
 import { EventdetailsPage } from '../eventdetails/eventdetails.page';
 import { AllmembersearchPage } from '../allmembersearch/allmembersearch.page';
 import { DisplayProfilePage } from '../display-profile/display-profile.page';
@@ -130,6 +131,30 @@ describe('EventsPage', () => {
       t.el.querySelector('.event-card img')?.dispatchEvent(new Event(outcome));
       await t.fixture.whenStable();
       expect(sources()).toEqual([IMG + 'e1.png', IMG + 'e2.png', IMG + 'e3.png']);
+    },
+  );
+
+  it.each([
+    ['an empty list', ok({ data: [] }), false],
+    ['a failed load', fail('Server error', 500), false],
+    ['a list of cards', ok({ data: [event()] }), true],
+  ])(
+    "after %s, pull to refresh and the app's helpers start once the list and its first picture are in",
+    async (_, reply, waitsForPicture) => {
+      const t = await open(undefined, reply);
+      uninstall = () => t.server.uninstall();
+      const refresher = async () => {
+        for (let i = 0; i < 5; i++) await t.fixture.whenStable();
+        return t.el.querySelector('ion-refresher');
+      };
+      const start = TestBed.inject(AppStart);
+      if (waitsForPicture) {
+        expect(await refresher()).toBeNull();
+        expect(start.contentShown()).toBe(false);
+        t.el.querySelector('.event-card img')?.dispatchEvent(new Event('load'));
+      }
+      expect(await refresher()).not.toBeNull();
+      expect(start.contentShown()).toBe(true);
     },
   );
 

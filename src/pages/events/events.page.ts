@@ -1,7 +1,7 @@
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { refreshed } from '../../components/refresh';
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, effect, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { APP_VERSION, SERVER_ROOT } from '../../app/config';
 import { ScreenCalls } from '../../app/screen-calls';
+import { AppStart } from '../../app/app-start';
 import { cardFee, eventDate } from '../../format/formats';
 import { Device } from '../../platform/device';
 import { ExternalBrowser } from '../../platform/external-browser';
@@ -111,6 +112,7 @@ export class EventsPage implements OnInit {
   private readonly device = inject(Device);
   private readonly push = inject(Push);
   private readonly menus = inject(MenuController);
+  private readonly start = inject(AppStart);
 
   /** The event list; null until the reply has arrived. */
   readonly datas = signal<unknown[] | null>(null);
@@ -125,6 +127,12 @@ export class EventsPage implements OnInit {
   protected readonly version = APP_VERSION;
   /** Set once the first card's picture has loaded or failed; the other pictures wait for it. */
   protected readonly firstPictureDone = signal(false);
+  /** Set once the first load of the list has finished, however it went. */
+  private readonly listSettled = signal(false);
+  /** The list has settled and its first picture is in: the start is over (pull to refresh, AppStart). */
+  protected readonly contentIn = computed(
+    () => this.listSettled() && (this.firstPictureDone() || !this.cards()?.length),
+  );
 
   /** The push token the last device report of this screen carried. */
   private lastReported: string | null = null;
@@ -139,6 +147,12 @@ export class EventsPage implements OnInit {
     { text: 'Vedorir 360', icon: 'feedback.png', action: () => this.network() },
     { text: 'Logout', icon: 'logout.png', action: () => this.logout() },
   ];
+
+  constructor() {
+    effect(() => {
+      if (this.contentIn()) this.start.markContentShown();
+    });
+  }
 
   ngOnInit(): void {
     this.eventlist();
@@ -156,7 +170,8 @@ export class EventsPage implements OnInit {
   }
 
   private eventlist(): void {
-    void this.getevents();
+    const settled = () => this.listSettled.set(true);
+    void this.getevents().then(settled, settled);
     this.apidata();
   }
 
