@@ -46,7 +46,7 @@ async function once(url, token) {
       undefined,
     );
     const lhr = result.lhr;
-    const out = {};
+    const out = { error: lhr.runtimeError?.code ?? null };
     for (const c of CATEGORIES) out[c] = Math.round((lhr.categories[c]?.score ?? 0) * 100);
     for (const [k, id] of Object.entries(AUDITS)) out[k] = lhr.audits[id]?.numericValue ?? NaN;
     out.failing = Object.values(lhr.audits)
@@ -59,6 +59,19 @@ async function once(url, token) {
   }
 }
 
+/**
+ * One run that produced its figures: Lighthouse now and then ends a run without them (an error code
+ * instead of the metrics); such a run is no measurement, so it is said and run again.
+ */
+async function measured(root, token, label, tries = 3) {
+  for (let i = 1; ; i++) {
+    const r = await once(root, token);
+    if (!r.error && Number.isFinite(r.lcp) && Number.isFinite(r.tbt)) return r;
+    console.error(`# lighthouse ${label}: a run without figures (${r.error ?? 'no metrics'})`);
+    if (i === tries) return r;
+  }
+}
+
 export async function runLighthouse(root, token, runs = 5) {
   const medians = {};
   for (const [label, t] of [
@@ -66,7 +79,7 @@ export async function runLighthouse(root, token, runs = 5) {
     ['signed-in', token],
   ]) {
     const results = [];
-    for (let i = 0; i < runs; i++) results.push(await once(root, t));
+    for (let i = 0; i < runs; i++) results.push(await measured(root, t, label));
     medians[label] = Object.fromEntries(
       ['performance', 'fcp', 'lcp', 'tbt'].map((k) => [k, median(results.map((r) => r[k]))]),
     );
