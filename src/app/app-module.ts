@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  ApplicationRef,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -10,10 +11,27 @@ import { Capacitor } from '@capacitor/core';
 import { DOCUMENT } from '@angular/common';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
+import { Observable, from } from 'rxjs';
 import { LocalStore } from '../platform/local-store';
+import { AppStart } from './app-start';
 
 // A pushed screen's signal inputs receive their componentProps through setInput.
 const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = { useSetInputAPI: true };
+
+/**
+ * When the service worker is registered: once the first screen's content is in and the app is stable
+ * (30 s at the latest after that). Its install fetches every file the app keeps, which must not share
+ * the start's connections. Runs in the injection context of the app's initialisers.
+ */
+export function afterTheStart(): Observable<unknown> {
+  const start = inject(AppStart);
+  const app = inject(ApplicationRef);
+  return from(
+    start.whenContentShown.then(() =>
+      Promise.race([app.whenStable(), new Promise((resolve) => setTimeout(resolve, 30_000))]),
+    ),
+  );
+}
 
 /** The app's services, created once; the screens are standalone components pushed by the Navigator. */
 export const appConfig: ApplicationConfig = {
@@ -34,7 +52,7 @@ export const appConfig: ApplicationConfig = {
     // the Android and iOS apps carry them already, and a development build must never be cached.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: afterTheStart,
     }),
   ],
 };

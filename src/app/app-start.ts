@@ -10,8 +10,12 @@ import { Injectable, signal } from '@angular/core';
 export class AppStart {
   private readonly shown = signal(false);
   readonly contentShown = this.shown.asReadonly();
+  private markShown!: () => void;
+  /** Resolves with the first call of markContentShown. */
+  readonly whenContentShown = new Promise<void>((resolve) => (this.markShown = resolve));
 
   markContentShown(): void {
     this.shown.set(true);
+    this.markShown();
   }
 }

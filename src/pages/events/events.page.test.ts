@@ -89,6 +89,12 @@ describe('event card rules', () => {
   });
 });
 
+/** A frame and a task on: what the screen does once a picture has been painted has run. */
+const painted = async () => {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  await new Promise((resolve) => setTimeout(resolve));
+};
+
 describe('EventsPage', () => {
   async function open(stored: Record<string, string> = { token: 't' }, list: unknown = ok({ data: [] })) {
     const platform = await setUpPlatform(stored);
@@ -129,6 +135,7 @@ describe('EventsPage', () => {
         [...t.el.querySelectorAll('.event-card img')].map((img) => img.getAttribute('src'));
       expect(sources()).toEqual([IMG + 'e1.png', null, null]);
       t.el.querySelector('.event-card img')?.dispatchEvent(new Event(outcome));
+      await painted();
       await t.fixture.whenStable();
       expect(sources()).toEqual([IMG + 'e1.png', IMG + 'e2.png', IMG + 'e3.png']);
     },
@@ -152,6 +159,7 @@ describe('EventsPage', () => {
         expect(await refresher()).toBeNull();
         expect(start.contentShown()).toBe(false);
         t.el.querySelector('.event-card img')?.dispatchEvent(new Event('load'));
+        await painted();
       }
       expect(await refresher()).not.toBeNull();
       expect(start.contentShown()).toBe(true);

@@ -125,7 +125,7 @@ export class EventsPage implements OnInit {
   /** Set by the menu's first opening. */
   protected readonly menuWanted = signal(false);
   protected readonly version = APP_VERSION;
-  /** Set once the first card's picture has loaded or failed; the other pictures wait for it. */
+  /** Set once the first card's picture has loaded (or failed) and been painted; the others wait for it. */
   protected readonly firstPictureDone = signal(false);
   /** Set once the first load of the list has finished, however it went. */
   private readonly listSettled = signal(false);
@@ -181,6 +181,38 @@ export class EventsPage implements OnInit {
       (reply) => this.datas.set(reply.list<unknown>('data')),
       { alertOnFailure: false, overlay },
     );
+  }
+
+  /**
+   * The first card's picture has loaded or failed. Where the browser reports when an element is painted
+   * (element timing), the others wait for that paint; elsewhere for its decoding and two frames.
+   */
+  protected firstPictureIn(event: Event): void {
+    const picture = event.target as HTMLImageElement;
+    const done = () => setTimeout(() => this.firstPictureDone.set(true));
+    if (event.type === 'load' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
+      const painted = new PerformanceObserver((list) => {
+        if (
+          !list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element }).element === picture)
+        )
+          return;
+        painted.disconnect();
+        done();
+      });
+      painted.observe({ type: 'element', buffered: true });
+      // A picture that is never painted (a hidden page) holds the others back a second at most.
+      setTimeout(() => {
+        painted.disconnect();
+        done();
+      }, 1000);
+      return;
+    }
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    void (picture.decode?.() ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(frame)
+      .then(frame)
+      .then(done);
   }
 
   /** Pull to refresh: the list request once more, without the overlay; the device report is not resent. */
