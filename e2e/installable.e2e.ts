@@ -42,8 +42,10 @@ test('the built app is installable and opens offline from its service worker', a
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   expect(installabilityErrors).toEqual([]);
 
-  const state = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
-  expect(state).toBe('activated');
+  // Ready once a worker is active; its activation may still be finishing.
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
+    .toBe('activated');
   // Wait until the worker holds every file of the build: the app shell and every screen's code.
   const files = await page.evaluate(async () => {
     const table = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()).hashTable;
