@@ -1,7 +1,7 @@
 // Production web build into www/ (or KETTERLY_OUT_DIR), with the server root and avatar compiled in.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { checkServerRoot, contentSecurityPolicy, serverRootFromEnv } from './server-root.mjs';
 
@@ -45,9 +45,10 @@ const indexPath = join(out, 'index.html');
 // The launch shell's logo goes inline, so that it is painted with the page's first frame and not only
 // once the image has arrived (by then the first screen may already have replaced the shell).
 const logo = readFileSync(join(out, 'assets/ketterly-logo.png')).toString('base64');
-const html = readFileSync(indexPath, 'utf8')
+const page = readFileSync(indexPath, 'utf8')
   .replace('__CSP__', contentSecurityPolicy(root, avatar))
   .replace('<img src="assets/ketterly-logo.png"', `<img src="data:image/png;base64,${logo}"`);
+const html = withGesturePreload(page);
 writeFileSync(indexPath, html);
 // The service worker checks each file it keeps against the hash the builder wrote down, which was taken
 // before the policy went in.
@@ -58,3 +59,36 @@ if (existsSync(ngswPath)) {
   writeFileSync(ngswPath, JSON.stringify(ngsw, null, 2));
 }
 console.log(`Built for ${root} into ${out}`);
+
+/**
+ * ion-nav imports its swipe-back gesture only once it has loaded, in the middle of the start's work, and
+ * a signed-in start's first picture then waits on that round trip. Named in the page after main.js,
+ * the chunk (and whatever it imports besides what the page loads already) is fetched beside main.js;
+ * the later import finds it loaded.
+ */
+function withGesturePreload(page) {
+  const chunks = readdirSync(out).filter((f) => f.endsWith('.js'));
+  const gesture = chunks.find((f) => readFileSync(join(out, f), 'utf8').includes('goback-swipe'));
+  if (!gesture) {
+    console.error('The swipe-back gesture chunk was not found in the build.');
+    process.exit(1);
+  }
+  const wanted = [];
+  const visit = (file) => {
+    if (wanted.includes(file) || page.includes(`"${file}"`)) return;
+    wanted.push(file);
+    const code = readFileSync(join(out, file), 'utf8');
+    for (const [, dep] of code.matchAll(
+      /(?:^|[;}])\s*import\s*(?:[^'"`()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+    ))
+      visit(dep);
+  };
+  visit(gesture);
+  const links = wanted.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+  const main = page.match(/<script src="main-[^"]+\.js" type="module"><\/script>/);
+  if (!main) {
+    console.error('The start-up script was not found in index.html.');
+    process.exit(1);
+  }
+  return page.replace(main[0], main[0] + links);
+}
