@@ -104,7 +104,6 @@ async function pullToRefresh(page: Page, screen: string, photo?: string): Promis
 /** The back control of the screen on top. */
 async function back(page: Page): Promise<void> {
   await page.locator('ion-back-button:visible').click();
-  await settled(page);
 }
 
 /** Straight to a fresh home screen: the stored sign-in makes it the first screen. */
@@ -277,15 +276,14 @@ test.describe('contact a member', () => {
     await page.locator('app-chapterlist ion-card', { hasText: 'Civil Construction' }).click();
     const anand = page.locator('app-allmemberlist app-member-card', { hasText: 'Kumar; Iyer, Sr' });
     await anand.getByRole('link', { name: 'Contact ANAND, Jr.; Kumar; Iyer, Sr' }).click();
-    const sheet = page.locator('ion-action-sheet');
+    // Tapped again at once, the next sheet opens while the last one is still leaving: the newest is on top.
+    const sheet = page.locator('ion-action-sheet').last();
     await expect(sheet.locator('button')).toHaveText(['Call', 'E-mail', 'Save contact', 'Cancel']);
     await shot(page, 'features-contact-sheet');
 
     await sheet.getByRole('button', { name: 'Call' }).click();
-    await settled(page);
     await anand.locator('.name-button').click();
     await sheet.getByRole('button', { name: 'E-mail' }).click();
-    await settled(page);
     expect(await opened(page)).toEqual(['tel:+919800000004', 'mailto:anand@kumar.example']);
 
     await anand.locator('.name-button').click();
@@ -300,13 +298,11 @@ test.describe('contact a member', () => {
     expect(card.getFirstPropertyValue('org')).toBe('Kumar, Builders; Co');
     expect(card.getFirstPropertyValue('tel')).toBe('tel:+919800000004');
     expect(card.getFirstPropertyValue('email')).toBe('anand@kumar.example');
-    await settled(page);
 
     // A malformed mobile and e-mail are not offered at all.
     await page.locator('app-member-card', { hasText: 'MEENA' }).locator('.name-button').click();
     await expect(sheet.locator('button')).toHaveText(['Save contact', 'Cancel']);
     await sheet.getByRole('button', { name: 'Cancel' }).click();
-    await settled(page);
     // The card texts are the directory's own: nothing was added to them.
     await expect(anand).toHaveText(
       /^\s*9 Year\s*Member\s*ANAND, Jr.; Kumar; Iyer, Sr\s*\(Kumar, Builders; Co\)/,
