@@ -188,6 +188,8 @@ export class EventsPage implements OnInit {
    * (element timing), the others wait for that paint; elsewhere for its decoding and two frames.
    */
   protected firstPictureIn(event: Event): void {
+    // The other cards' pictures arrive after it and fire the same handlers; only the first counts.
+    if (this.firstPictureDone()) return;
     const picture = event.target as HTMLImageElement;
     const done = () => setTimeout(() => this.firstPictureDone.set(true));
     if (event.type === 'load' && PerformanceObserver.supportedEntryTypes?.includes('element')) {
