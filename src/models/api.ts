@@ -11,6 +11,7 @@ export interface paths {
     };
     get?: never;
     put?: never;
+    /** Send a sign-in code (OTP) by SMS to a registered mobile number */
     post: operations['sendotp'];
     delete?: never;
     options?: never;
@@ -27,6 +28,7 @@ export interface paths {
     };
     get?: never;
     put?: never;
+    /** Sign in with the mobile number and its OTP */
     post: operations['verifyotp'];
     delete?: never;
     options?: never;
@@ -41,6 +43,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** List the active events */
     get: operations['getevents'];
     put?: never;
     post?: never;
@@ -57,6 +60,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** Show one event with the member's enrolment in it */
     get: operations['displayevent'];
     put?: never;
     post?: never;
@@ -73,7 +77,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** @description Takes a seat (for a limited event). Changes state although it is a GET. */
+    /**
+     * Register the member for an event
+     * @description Takes a seat (for a limited event). Changes state although it is a GET.
+     */
     get: operations['enrollevent'];
     put?: never;
     post?: never;
@@ -90,6 +97,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** Cancel the member's registration */
     get: operations['cancelenroll'];
     put?: never;
     post?: never;
@@ -106,6 +114,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** List the events the member is registered for */
     get: operations['enrolledevent'];
     put?: never;
     post?: never;
@@ -122,6 +131,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** List an event's attendees */
     get: operations['eventattendees'];
     put?: never;
     post?: never;
@@ -138,6 +148,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** List an event's attendees of one business category */
     get: operations['enrolledattentees'];
     put?: never;
     post?: never;
@@ -154,6 +165,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** List the business categories of an event's attendees, with counts */
     get: operations['getcategory'];
     put?: never;
     post?: never;
@@ -170,6 +182,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** List the business categories of the directory, with member counts */
     get: operations['getcategoryid'];
     put?: never;
     post?: never;
@@ -188,6 +201,7 @@ export interface paths {
     };
     get?: never;
     put?: never;
+    /** Ask an attendee for a 121 meeting at an event */
     post: operations['sendrequest'];
     delete?: never;
     options?: never;
@@ -202,6 +216,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** List the 121 requests the member sent for an event */
     get: operations['sentrequest'];
     put?: never;
     post?: never;
@@ -218,6 +233,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** List the 121 requests the member received for an event */
     get: operations['receivedrequest'];
     put?: never;
     post?: never;
@@ -236,7 +252,10 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    /** @description Only the addressee may answer, only a pending request, and only while registered for the request's event (409 for an addressee who cancelled their registration). */
+    /**
+     * Accept or reject a 121 request
+     * @description Only the addressee may answer, only a pending request, and only while registered for the request's event (409 for an addressee who cancelled their registration).
+     */
     post: operations['accept'];
     delete?: never;
     options?: never;
@@ -251,6 +270,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** List the chapters */
     get: operations['getchapter'];
     put?: never;
     post?: never;
@@ -267,7 +287,10 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
-    /** @description The accepted requests the member sent for the event. */
+    /**
+     * List the accepted 121 requests the member sent for an event
+     * @description The accepted requests the member sent for the event.
+     */
     get: operations['getacceptedlist'];
     put?: never;
     post?: never;
@@ -286,6 +309,7 @@ export interface paths {
     };
     get?: never;
     put?: never;
+    /** Record the business done after a 121 meeting */
     post: operations['submitstory'];
     delete?: never;
     options?: never;
@@ -300,6 +324,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** List the members of a business category */
     get: operations['getmember'];
     put?: never;
     post?: never;
@@ -316,6 +341,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** List every member */
     get: operations['getallmember'];
     put?: never;
     post?: never;
@@ -332,6 +358,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** Show the signed-in member's own profile */
     get: operations['getprofiles'];
     put?: never;
     post?: never;
@@ -348,6 +375,7 @@ export interface paths {
       path?: never;
       cookie?: never;
     };
+    /** Show one badge */
     get: operations['badges'];
     put?: never;
     post?: never;
@@ -366,6 +394,7 @@ export interface paths {
     };
     get?: never;
     put?: never;
+    /** Update the signed-in member's profile */
     post: operations['postprofilepics'];
     delete?: never;
     options?: never;
@@ -383,6 +412,7 @@ export interface paths {
     get?: never;
     put?: never;
     /**
+     * Replace the signed-in member's profile photo
      * @description The picture is decoded, not merely sniffed: it must be a whole PNG or JPEG (415 otherwise), at most
      *     15 MB once the Base64 is decoded and at most 40 megapixels (413 otherwise). What is stored and
      *     served is a fresh encoding of its pixels in the same format, turned upright by its EXIF
@@ -405,7 +435,10 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    /** @description The body must be a JSON object (400 otherwise, and the stored token stays). */
+    /**
+     * Store the device's push notification token
+     * @description The body must be a JSON object (400 otherwise, and the stored token stays).
+     */
     post: operations['deviceapi'];
     delete?: never;
     options?: never;
@@ -439,7 +472,7 @@ export interface components {
       /** @description file name under upload/events/mainimage/; '' for none */
       event_main_image: string;
       /**
-       * @description 1 unlimited
+       * @description 1 unlimited, 2 limited
        * @enum {unknown}
        */
       seating_status: 1 | 2;
@@ -447,7 +480,7 @@ export interface components {
       /** @description seats still free of a limited event */
       balance: number | null;
       /**
-       * @description registration 0 not yet open
+       * @description registration 0 not yet open, 1 open, 2 closed
        * @enum {unknown}
        */
       enroll_status: 0 | 1 | 2;
@@ -457,7 +490,7 @@ export interface components {
       ticket_amt: number;
       /** @description markup */
       event_description: string | null;
-      /** @description the agenda */
+      /** @description the agenda, markup */
       agenta: string | null;
       eventschedule: {
         eventdate: components['schemas']['Date'];
@@ -508,7 +541,7 @@ export interface components {
       request_from?: number;
       request_to?: number;
       /**
-       * @description 1 pending
+       * @description 1 pending, 2 accepted, 3 rejected
        * @enum {unknown}
        */
       request_status: 1 | 2 | 3;
@@ -878,7 +911,7 @@ export interface operations {
               categoryid: number;
               categorytitle: string;
               countattentes: number;
-              /** @description folder of the icon */
+              /** @description folder of the icon, relative to the server root */
               categoryfilepath: string;
               categoryimage: string;
               /** @description '' when the category has no icon */
