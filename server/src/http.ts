@@ -1,7 +1,19 @@
 // The reply envelope, failures as exceptions, and reading what a request brings.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
+import type { Body, operations, Reply } from './api-types.ts';
 
-export function envelope(data: unknown, description: string) {
+/**
+ * Fastify's route generics of an operation of the contract: its path parameters, its JSON body and its
+ * successful reply in the types generated from openapi.yaml, so a handler that reads a field the
+ * contract no longer has, or answers a reply it no longer describes, fails the type check.
+ */
+export type Route<Op extends keyof operations> = {
+  Params: operations[Op]['parameters'] extends { path: infer P } ? P : unknown;
+  Body: [Body<Op>] extends [never] ? unknown : Body<Op>;
+  Reply: Reply<Op>;
+};
+
+export function envelope<T>(data: T, description: string) {
   return { data, error: { description } };
 }
 
@@ -24,10 +36,11 @@ export function sendFailure(reply: FastifyReply, status: number, description: st
   return reply.code(status).send(envelope({}, description));
 }
 
-type Body = Record<string, unknown>;
+type Fields = Record<string, unknown>;
 
-export const bodyOf = (req: FastifyRequest): Body =>
-  req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {};
+/** The body's fields, or none when it is no object; in the contract's type when the route has one. */
+export const bodyOf = <B = unknown>(req: { body: B }): unknown extends B ? Fields : Partial<B> =>
+  (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as never;
 
 /** A text field that may arrive as a number; undefined when it is neither. */
 export function textOf(v: unknown): string | undefined {

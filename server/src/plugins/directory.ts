@@ -1,14 +1,16 @@
 // The chapter's directory: business categories, chapters and members.
 import type { FastifyPluginAsync } from 'fastify';
 import type { Database } from '../db.ts';
-import { envelope, HttpFailure, positiveInt } from '../http.ts';
+import { envelope, HttpFailure, positiveInt, type Route } from '../http.ts';
 import { CATEGORY_FOLDER, categoryExists, MEMBER_ORDER, membersWhere, type MemberJson } from '../members.ts';
 
 export const directoryPlugin: FastifyPluginAsync<{ db: Database }> = async (app, { db }) => {
-  app.get('/api/categorylist', async () => envelope(categoryList(db), 'Business categories.'));
-  app.get('/api/chapterlist', async () => envelope(chapterList(db), 'Chapters.'));
+  app.get<Route<'getcategoryid'>>('/api/categorylist', async () =>
+    envelope(categoryList(db), 'Business categories.'),
+  );
+  app.get<Route<'getchapter'>>('/api/chapterlist', async () => envelope(chapterList(db), 'Chapters.'));
 
-  app.get<{ Params: { category: string } }>('/api/membersbycategory/:category', async (req) => {
+  app.get<Route<'getmember'>>('/api/membersbycategory/:category', async (req) => {
     const category = positiveInt(req.params.category);
     if (category === undefined || !categoryExists(db, category))
       throw new HttpFailure(404, 'This business category does not exist.');
@@ -16,7 +18,7 @@ export const directoryPlugin: FastifyPluginAsync<{ db: Database }> = async (app,
     return envelope(list, list.length ? `${list.length} members.` : 'No members in this category.');
   });
 
-  app.get('/api/memberlist', async () => {
+  app.get<Route<'getallmember'>>('/api/memberlist', async () => {
     const list = allMembers(db);
     return envelope(list, `${list.length} members.`);
   });

@@ -1,13 +1,14 @@
 // Events: the list, one event's details, registering and cancelling, and the member's registrations.
 import type { FastifyPluginAsync } from 'fastify';
 import type { Database } from '../db.ts';
-import { envelope, HttpFailure, isUuid, positiveInt } from '../http.ts';
+import type { Schema } from '../api-types.ts';
+import { envelope, HttpFailure, isUuid, positiveInt, type Route } from '../http.ts';
 import { Enrolment, Registration, Seating } from '../status.ts';
 
 export const NO_EVENT = 'This event does not exist or is no longer active.';
 
 export const eventsPlugin: FastifyPluginAsync<{ db: Database }> = async (app, { db }) => {
-  app.get('/api/activeevents', async () => {
+  app.get<Route<'getevents'>>('/api/activeevents', async () => {
     const events = activeEvents(db);
     return envelope(
       events,
@@ -15,7 +16,7 @@ export const eventsPlugin: FastifyPluginAsync<{ db: Database }> = async (app, { 
     );
   });
 
-  app.get<{ Params: { id: string } }>('/api/activeevents/:id', async (req) => {
+  app.get<Route<'displayevent'>>('/api/activeevents/:id', async (req) => {
     const id = positiveInt(req.params.id);
     const event = id === undefined ? undefined : eventById(db, id);
     if (!event) throw new HttpFailure(404, NO_EVENT);
@@ -34,13 +35,13 @@ export const eventsPlugin: FastifyPluginAsync<{ db: Database }> = async (app, { 
   });
 
   // The two GETs that change state answer no HEAD: a link checker or prefetch must not enrol or cancel.
-  app.get<{ Params: { uuid: string } }>('/api/enroll/:uuid', { exposeHeadRoute: false }, async (req) => {
+  app.get<Route<'enrollevent'>>('/api/enroll/:uuid', { exposeHeadRoute: false }, async (req) => {
     if (!isUuid(req.params.uuid)) throw new HttpFailure(404, NO_EVENT);
     const o = enrol(db, req.params.uuid, req.memberId);
     return envelope({ enrollmentid: o.enrollmentid }, `You are registered for ${o.event}.`);
   });
 
-  app.get<{ Params: { enrollmentid: string } }>(
+  app.get<Route<'cancelenroll'>>(
     '/api/cancelenrollment/:enrollmentid',
     { exposeHeadRoute: false },
     async (req) => {
@@ -51,7 +52,7 @@ export const eventsPlugin: FastifyPluginAsync<{ db: Database }> = async (app, { 
     },
   );
 
-  app.get('/api/enrolledevents', async (req) => {
+  app.get<Route<'enrolledevent'>>('/api/enrolledevents', async (req) => {
     const list = enrolledEvents(db, req.memberId).map((e) => ({
       enrollmentid: liveEnrolment(db, e.id, req.memberId)!,
       eventinfo: e,
@@ -72,27 +73,8 @@ export function eventOr404(db: Database, uuid: string): EventJson {
 
 const now = () => new Date().toISOString();
 
-interface EventRow {
-  id: number;
-  uuid: string;
-  event_title: string;
-  event_venue: string;
-  venue_address: string;
-  event_start_date: string;
-  event_end_date: string;
-  event_start_time: string;
-  event_end_time: string;
-  event_main_image: string;
-  seating_status: number;
-  no_of_seats: number | null;
-  balance: number | null;
-  enroll_status: number;
-  reg_strt_date: string;
-  reg_strt_time: string;
-  ticket_amt: number;
-  event_description: string | null;
-  agenta: string | null;
-}
+/** An event as its table row gives it: the contract's event less its schedule. */
+type EventRow = Omit<Schema<'Event'>, 'eventschedule'>;
 
 const EVENT_COLUMNS = `id, uuid, event_title, event_venue, venue_address, event_start_date, event_end_date,
   event_start_time, event_end_time, event_main_image, seating_status, no_of_seats, balance, enroll_status,
@@ -104,12 +86,9 @@ function withSchedule(db: Database, rows: EventRow[]) {
       `SELECT event_id, eventdate, eventstatrttime, eventendtime FROM event_schedule
     WHERE event_id IN (SELECT value FROM json_each(?)) ORDER BY event_id, position`,
     )
-    .all(JSON.stringify(rows.map((r) => r.id))) as {
+    .all(JSON.stringify(rows.map((r) => r.id))) as (Schema<'Event'>['eventschedule'][number] & {
     event_id: number;
-    eventdate: string;
-    eventstatrttime: string;
-    eventendtime: string;
-  }[];
+  })[];
   return rows.map((r) => ({
     ...r,
     eventschedule: days

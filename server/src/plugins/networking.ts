@@ -2,57 +2,52 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { Database } from '../db.ts';
-import { bodyOf, envelope, HttpFailure, isUuid, positiveInt, textOf } from '../http.ts';
+import type { Schema } from '../api-types.ts';
+import { bodyOf, envelope, HttpFailure, isUuid, positiveInt, textOf, type Route } from '../http.ts';
 import { CATEGORY_FOLDER, categoryExists, MEMBER_ORDER, membersWhere } from '../members.ts';
 import { RequestStatus, type Answer } from '../status.ts';
 import { eventOr404, liveEnrolment, NO_EVENT } from './events.ts';
 
 export const networkingPlugin: FastifyPluginAsync<{ db: Database }> = async (app, { db }) => {
-  app.get<{ Params: { event: string } }>('/api/eventattendees/:event', async (req) => {
+  app.get<Route<'eventattendees'>>('/api/eventattendees/:event', async (req) => {
     const event = eventOr404(db, req.params.event);
     const list = attendees(db, event.id, req.memberId);
     return envelope({ eventinfo: event, eventattendees: list }, `${list.length} attendees.`);
   });
 
-  app.get<{ Params: { event: string; category: string } }>(
-    '/api/eventattendees/:event/:category',
-    async (req) => {
-      const event = eventOr404(db, req.params.event);
-      const category = positiveInt(req.params.category);
-      if (category === undefined || !categoryExists(db, category))
-        throw new HttpFailure(404, 'This business category does not exist.');
-      const list = attendees(db, event.id, req.memberId, category);
-      return envelope({ eventinfo: event, eventattendees: list }, `${list.length} attendees.`);
-    },
-  );
+  app.get<Route<'enrolledattentees'>>('/api/eventattendees/:event/:category', async (req) => {
+    const event = eventOr404(db, req.params.event);
+    const category = positiveInt(req.params.category);
+    if (category === undefined || !categoryExists(db, category))
+      throw new HttpFailure(404, 'This business category does not exist.');
+    const list = attendees(db, event.id, req.memberId, category);
+    return envelope({ eventinfo: event, eventattendees: list }, `${list.length} attendees.`);
+  });
 
-  app.get<{ Params: { event: string } }>('/api/categorywithattenteescount/:event', async (req) => {
+  app.get<Route<'getcategory'>>('/api/categorywithattenteescount/:event', async (req) => {
     const event = eventOr404(db, req.params.event);
     return envelope(attendeeCategories(db, event.id, req.memberId), 'Attendee categories.');
   });
 
-  app.post<{ Params: { event: string; member: string } }>(
-    '/api/onetoonerequest/:event/:member',
-    async (req) => {
-      const to = positiveInt(req.params.member);
-      if (!isUuid(req.params.event)) throw new HttpFailure(404, NO_EVENT);
-      if (to === undefined) throw new HttpFailure(404, 'This member was not found.');
-      const sent = sendRequest(db, req.params.event, req.memberId, to);
-      return envelope({ uuid: sent.uuid }, `Your 121 request was sent to ${sent.to}.`);
-    },
-  );
+  app.post<Route<'sendrequest'>>('/api/onetoonerequest/:event/:member', async (req) => {
+    const to = positiveInt(req.params.member);
+    if (!isUuid(req.params.event)) throw new HttpFailure(404, NO_EVENT);
+    if (to === undefined) throw new HttpFailure(404, 'This member was not found.');
+    const sent = sendRequest(db, req.params.event, req.memberId, to);
+    return envelope({ uuid: sent.uuid }, `Your 121 request was sent to ${sent.to}.`);
+  });
 
-  app.get<{ Params: { event: string } }>('/api/onetoonerequest/send/:event', async (req) => {
+  app.get<Route<'sentrequest'>>('/api/onetoonerequest/send/:event', async (req) => {
     const event = eventOr404(db, req.params.event);
     return envelope(requestsOf(db, event, req.memberId, 'sent'), '121 requests sent.');
   });
 
-  app.get<{ Params: { event: string } }>('/api/onetoonerequest/receive/:event', async (req) => {
+  app.get<Route<'receivedrequest'>>('/api/onetoonerequest/receive/:event', async (req) => {
     const event = eventOr404(db, req.params.event);
     return envelope(requestsOf(db, event, req.memberId, 'received'), '121 requests received.');
   });
 
-  app.post<{ Params: { request: string } }>('/api/onetwoonerequestupdate/:request', async (req) => {
+  app.post<Route<'accept'>>('/api/onetwoonerequestupdate/:request', async (req) => {
     if (!isUuid(req.params.request)) throw new HttpFailure(404, 'No such 121 request was sent to you.');
     // The schema admits 2, 3, '2' and '3' only.
     const status = Number(bodyOf(req).request_status) as Answer;
@@ -63,14 +58,14 @@ export const networkingPlugin: FastifyPluginAsync<{ db: Database }> = async (app
     );
   });
 
-  app.get<{ Params: { event: string } }>('/api/onetooneacceptedrequests/:event', async (req) => {
+  app.get<Route<'getacceptedlist'>>('/api/onetooneacceptedrequests/:event', async (req) => {
     const event = eventOr404(db, req.params.event);
     // Accepted requests the member sent: the meetings whose outcome the member records as a success story.
     const accepted = requestsOf(db, event, req.memberId, 'sent', RequestStatus.accepted);
     return envelope(accepted, 'Accepted 121 requests.');
   });
 
-  app.post<{ Params: { request: string } }>('/api/submitsuccesstory/:request', async (req) => {
+  app.post<Route<'submitstory'>>('/api/submitsuccesstory/:request', async (req) => {
     if (!isUuid(req.params.request)) throw new HttpFailure(404, 'No such 121 request of yours was found.');
     const b = bodyOf(req);
     // The schema holds the story to some text and the amount to rupees with at most two decimals.
@@ -99,7 +94,7 @@ function attendees(db: Database, eventId: number, viewerId: number, categoryId?:
       `SELECT uuid, to_member, request_status FROM onetoone_requests WHERE event_id = ? AND from_member = ?
     ORDER BY id`,
     )
-    .all(eventId, viewerId) as { uuid: string; to_member: number; request_status: number }[];
+    .all(eventId, viewerId) as { uuid: string; to_member: number; request_status: RequestState }[];
   return members.map((m) => ({
     member_id: m.id,
     memberinfo: m,
@@ -127,13 +122,15 @@ function attendeeCategories(db: Database, eventId: number, viewerId: number) {
   }));
 }
 
+type RequestState = Schema<'OneToOneRequest'>['request_status'];
+
 interface RequestRow {
   id: number;
   uuid: string;
   event_id: number;
   from_member: number;
   to_member: number;
-  request_status: number;
+  request_status: RequestState;
   created_at: string;
 }
 

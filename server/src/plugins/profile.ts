@@ -4,7 +4,7 @@ import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import type { Database } from '../db.ts';
-import { bodyOf, envelope, HttpFailure, positiveInt, textOf } from '../http.ts';
+import { bodyOf, envelope, HttpFailure, positiveInt, textOf, type Route } from '../http.ts';
 import { categoryExists, memberProfile } from '../members.ts';
 import { reencodePhoto } from '../photo.ts';
 import { UPLOAD_DIRS } from '../seed.ts';
@@ -16,7 +16,7 @@ export const profilePlugin: FastifyPluginAsync<{ db: Database; uploadDir: string
   app,
   { db, uploadDir },
 ) => {
-  app.get('/api/getmemberinfo', async (req) => {
+  app.get<Route<'getprofiles'>>('/api/getmemberinfo', async (req) => {
     const p = memberProfile(db, req.memberId);
     if (!p) throw new HttpFailure(404, 'Your member record was not found.');
     return envelope(p, 'Member profile.');
@@ -28,10 +28,10 @@ export const profilePlugin: FastifyPluginAsync<{ db: Database; uploadDir: string
     if (!b) throw new HttpFailure(404, 'This badge does not exist.');
     return envelope(b, b.badge_title);
   };
-  app.get<{ Params: { id: string } }>('/api/badgelist/:id', async (req) => badgeReply(req.params.id));
-  app.get('/api/badgelist/', async () => badgeReply(''));
+  app.get<Route<'badges'>>('/api/badgelist/:id', async (req) => badgeReply(req.params.id));
+  app.get<Pick<Route<'badges'>, 'Reply'>>('/api/badgelist/', async () => badgeReply(''));
 
-  app.post('/api/updatememberinfo', async (req) => {
+  app.post<Route<'postprofilepics'>>('/api/updatememberinfo', async (req) => {
     // The schema has made sure every field is there, of its type, and the alternate number of its form.
     const b = bodyOf(req);
     const email = String(b.email).trim();
@@ -55,11 +55,11 @@ export const profilePlugin: FastifyPluginAsync<{ db: Database; uploadDir: string
     if (!/^[0-9A-Za-z]{0,20}$/.test(gst)) throw new HttpFailure(400, 'Please enter a valid GST number.');
     // Name, vertical and company are kept by the organisation; members cannot change them here.
     updateProfile(db, req.memberId, { email, dob, gst, category, alternate_mobile: alt, website });
-    return envelope(memberProfile(db, req.memberId), 'Members Profile Updated');
+    return envelope(memberProfile(db, req.memberId)!, 'Members Profile Updated');
   });
 
   const photoDir = join(uploadDir, UPLOAD_DIRS.profilepics);
-  app.post('/api/updateprofilephoto', { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {
+  app.post<Route<'postprofile'>>('/api/updateprofilephoto', { bodyLimit: PHOTO_BODY_LIMIT }, async (req) => {
     // The schema has checked the data address: the Base64 follows its first comma.
     const value = String(bodyOf(req).profile_pics);
     const base64 = value.slice(value.indexOf(',') + 1).replace(/\s+/g, '');
@@ -79,7 +79,7 @@ export const profilePlugin: FastifyPluginAsync<{ db: Database; uploadDir: string
     return envelope({ profile_pics: name }, 'Profile photo updated.');
   });
 
-  app.post('/api/devicetoken', async (req) => {
+  app.post<Route<'deviceapi'>>('/api/devicetoken', async (req) => {
     // The schema refuses anything but an object (which would read as two nulls and wipe the stored
     // token), a type other than 1, 2 or null, and a token that is not text (at most 4096 long) or null.
     const b = bodyOf(req);

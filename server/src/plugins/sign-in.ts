@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import type { Database } from '../db.ts';
 import { issueOtp, verifyOtp, type AuthOptions } from '../auth.ts';
-import { bodyOf, envelope, HttpFailure, textOf } from '../http.ts';
+import { bodyOf, envelope, HttpFailure, textOf, type Route } from '../http.ts';
 import { memberProfile } from '../members.ts';
 import { STRICT_LIMITS } from '../signin-limits.ts';
 
@@ -31,7 +31,7 @@ export const signInPlugin: FastifyPluginAsync<SignInOptions> = async (app, { db,
     rateLimit: { max: (auth.limits ?? STRICT_LIMITS).perAddressPerMinute, timeWindow: 60_000 },
   };
 
-  app.post('/api/sendotp', { config: perAddress }, async (req) => {
+  app.post<Route<'sendotp'>>('/api/sendotp', { config: perAddress }, async (req) => {
     const mobile = normaliseMobile(bodyOf(req).mobile);
     if (!mobile) throw new HttpFailure(400, 'Please enter a valid 10-digit mobile number.');
     const member = registered(db, mobile);
@@ -39,7 +39,7 @@ export const signInPlugin: FastifyPluginAsync<SignInOptions> = async (app, { db,
     return envelope({}, `An OTP has been sent to ${mobile}.`);
   });
 
-  app.post('/api/verifyotp', { config: perAddress }, async (req) => {
+  app.post<Route<'verifyotp'>>('/api/verifyotp', { config: perAddress }, async (req) => {
     const b = bodyOf(req);
     const mobile = normaliseMobile(b.mobile);
     const otp = textOf(b.otp)?.trim();
