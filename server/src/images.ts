@@ -1,21 +1,10 @@
 // Small images drawn by code, so the demo chapter needs no binary files in the repository.
-import { deflateSync } from 'node:zlib';
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
+//
+// The PNG writer below is kept by hand rather than handed to sharp (a dependency, used for uploaded
+// photos): sharp only encodes asynchronously, and these pictures are drawn synchronously, inside the
+// seeding that opening the database runs (`openDatabase`, `reset`, `/__test/reseed`) and in the tests'
+// fixtures (`encodePng` as a plain function). The checksum is zlib's.
+import { crc32, deflateSync } from 'node:zlib';
 
 function chunk(type: string, data: Buffer): Buffer {
   const len = Buffer.alloc(4);
