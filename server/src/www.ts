@@ -1,5 +1,11 @@
 // The built app. Members open it over mobile networks, so text files go out compressed (each one
 // compressed once, at high quality, and kept in memory) and hashed build files may be cached for good.
+//
+// Not @fastify/static (which serves the uploads, site.ts) with pre-compressed files: it sends a `.br` or
+// `.gz` only where one lies beside the file, so a build without them (a development build, a folder
+// copied in) would go out uncompressed; it serves such a copy even when the file has changed since; it
+// answers `*` with gzip, sets no `Vary`, and names some types otherwise (`.js`, `.ico`). Here every
+// text file over a kilobyte is compressed from what is on disk now, with the length known.
 import { readFile, readdir } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
