@@ -2,6 +2,7 @@
 // Fastify checks a body before the handler runs, and a refused body is answered with the text the
 // schema gives for the failing field (`x-failure`) in the usual envelope.
 import { readFileSync } from 'node:fs';
+import { dereference } from '@apidevtools/json-schema-ref-parser';
 import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
 import { parse } from 'yaml';
 
@@ -17,24 +18,11 @@ export type BodySchema = {
 
 type Node = Record<string, unknown>;
 
-const contract = parse(readFileSync(new URL('../openapi.yaml', import.meta.url), 'utf8')) as {
+// Every `$ref` replaced by what it points at; only references within the file are followed.
+const text = readFileSync(new URL('../openapi.yaml', import.meta.url), 'utf8');
+const contract = (await dereference(parse(text), { resolve: { external: false } })) as {
   paths: Record<string, Record<string, Node>>;
 };
-
-/** The node a local `$ref` points at, refs within it resolved too. */
-function resolved(node: unknown): unknown {
-  if (Array.isArray(node)) return node.map(resolved);
-  if (!node || typeof node !== 'object') return node;
-  const ref = (node as Node).$ref;
-  if (typeof ref === 'string') {
-    const target = ref
-      .slice(2)
-      .split('/')
-      .reduce<unknown>((o, k) => (o as Node)[k.replace(/~1/g, '/').replace(/~0/g, '~')], contract);
-    return resolved(target);
-  }
-  return Object.fromEntries(Object.entries(node).map(([k, v]) => [k, resolved(v)]));
-}
 
 /** The body schema of an operation, by Fastify's route address (`/api/enroll/:uuid`) and method. */
 export function bodySchemaOf(method: string, url: string): BodySchema | undefined {
@@ -42,7 +30,7 @@ export function bodySchemaOf(method: string, url: string): BodySchema | undefine
   const op = contract.paths[template]?.[method.toLowerCase()] as
     { requestBody?: { content?: Record<string, { schema?: unknown }> } } | undefined;
   const schema = op?.requestBody?.content?.['application/json']?.schema;
-  return schema === undefined ? undefined : (resolved(schema) as BodySchema);
+  return schema as BodySchema | undefined;
 }
 
 /** Gives every /api/ route the body schema the contract has for it; call before the routes are added. */

@@ -6,6 +6,7 @@ import { after } from 'node:test';
 import assert from 'node:assert/strict';
 import { parse } from 'yaml';
 import { Ajv2020 } from 'ajv/dist/2020.js';
+import { resolve } from '@apidevtools/json-schema-ref-parser';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from './app.ts';
 import { openDatabase, type Database } from './db.ts';
@@ -131,16 +132,8 @@ const validators = new Map<string, ReturnType<typeof ajv.compile>>();
 
 type Response = { $ref?: string; content?: Record<string, { schema?: unknown }> };
 
-function resolveRef(node: Response): Response {
-  if (!node.$ref) return node;
-  return node.$ref
-    .slice(2)
-    .split('/')
-    .reduce<Record<string, unknown>>(
-      (o, k) => o[k.replace(/~1/g, '/').replace(/~0/g, '~')] as Record<string, unknown>,
-      contract,
-    ) as Response;
-}
+const refs = await resolve(structuredClone(contract), { resolve: { external: false } });
+const resolveRef = (node: Response): Response => (node.$ref ? (refs.get(node.$ref) as Response) : node);
 
 /** Checks a reply against the response the contract gives for this path, method and status. */
 export function assertContract(method: string, template: string, status: number, body: string): void {
