@@ -91,7 +91,7 @@ export function otpSecretOf(config: Pick<Config, 'otpSecret' | 'dataDir'>): stri
   } catch {
     /* made below */
   }
-  mkdirSync(config.dataDir, { recursive: true });
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const made = randomBytes(32).toString('hex');
   writeFileSync(file, made + '\n', { mode: 0o600 });
   chmodSync(file, 0o600); // the mode above is cut by the umask, and ignored for an existing file
