@@ -12,6 +12,7 @@ import {
   guardMethods,
   isMethodGuard,
   registerSecurity,
+  routeWebdavMethods,
   type SecurityOptions,
 } from './security.ts';
 import { COMPRESS_THRESHOLD } from './www.ts';
@@ -57,7 +58,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    frameworkErrors: frameworkErrors(sendFailure),
+    frameworkErrors: frameworkErrors(sendFailure, opts),
     // Bodies are checked as sent: no coercion, no defaults, nothing removed; every failing field seen, so
     // the first in the schema's order answers.
     ajv: {
@@ -72,6 +73,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  routeWebdavMethods(app);
   await registerSecurity(app, opts);
   const closeMethods = guardMethods(app);
   attachBodySchemas(app);
