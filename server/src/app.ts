@@ -57,7 +57,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // The client address (the sign-in limits key on it) is read from X-Forwarded-For only when a proxy
+    // we were told of sent it.
+    trustProxy: opts.trustProxy?.length ? opts.trustProxy : false,
     frameworkErrors: frameworkErrors(sendFailure, opts),
     // Bodies are checked as sent: no coercion, no defaults, nothing removed; every failing field seen, so
     // the first in the schema's order answers.

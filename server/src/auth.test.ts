@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bearer, envelopeOf, makeServer, signIn, TEST_OTP_SECRET, type TestServer } from './test-helpers.ts';
 import { OTP_TTL_MS } from './auth.ts';
-import { otpSecretOf } from './config.ts';
+import { otpSecretOf, trustedProxies } from './config.ts';
 import {
   addressKey,
   CODE_GUESSES,
@@ -360,6 +360,59 @@ describe('Retry-After', () => {
     assert.equal(after, 55);
     s.clock.now += after * 1000;
     assert.equal((await send(s, mobileOf(4), '203.0.113.10')).statusCode, 200);
+  });
+});
+
+describe('the client address behind a proxy', () => {
+  const sendFrom = (s: TestServer, socket: string, forwarded: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/api/sendotp',
+      payload: { mobile: mobileOf(1) },
+      remoteAddress: socket,
+      headers: { 'x-forwarded-for': forwarded },
+    });
+  const cases = [
+    {
+      name: 'without KETTERLY_TRUST_PROXY, a forged X-Forwarded-For is ignored',
+      trust: undefined,
+      socket: '203.0.113.1',
+      apart: false,
+    },
+    {
+      name: 'with it, the trusted proxy names each client',
+      trust: '127.0.0.1',
+      socket: '127.0.0.1',
+      apart: true,
+    },
+    {
+      name: 'with it, X-Forwarded-For from anyone but the proxy is ignored',
+      trust: '10.0.0.0/8',
+      socket: '203.0.113.1',
+      apart: false,
+    },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const s = await makeServer({
+        limits: { perAddressPerMinute: 2 },
+        trustProxy: trustedProxies(c.trust),
+      });
+      const replies = [];
+      for (let i = 1; i <= 3; i++) replies.push((await sendFrom(s, c.socket, `198.51.100.${i}`)).statusCode);
+      assert.deepEqual(replies, c.apart ? [200, 200, 200] : [200, 200, 429]);
+    });
+  }
+
+  it('is refused as a setting unless it names proxies', () => {
+    assert.deepEqual(trustedProxies(' loopback, 10.0.0.0/8,2001:db8::1 '), [
+      'loopback',
+      '10.0.0.0/8',
+      '2001:db8::1',
+    ]);
+    assert.deepEqual(trustedProxies(''), []);
+    for (const bad of ['true', '*', '2', 'proxy.example', '10.0.0.0/33', '10.0.0.1/8/1'])
+      assert.throws(() => trustedProxies(bad), /KETTERLY_TRUST_PROXY/, bad);
   });
 });
 

@@ -21,6 +21,8 @@ export interface SecurityOptions {
   appOrigin?: string;
   /** the server is reached over https (through a proxy that ends TLS): send HSTS */
   https?: boolean;
+  /** the proxies whose X-Forwarded-For is believed (Fastify's trustProxy); none when empty */
+  trustProxy?: string[];
 }
 
 const HSTS_MAX_AGE = 365 * 24 * 3600;
