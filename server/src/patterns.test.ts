@@ -113,9 +113,14 @@ describe('patterns', () => {
       const re = new RegExp(p.source, p.flags.replace('g', ''));
       let worst = 0;
       for (const text of texts) {
-        const t0 = performance.now();
-        re.test(text);
-        worst = Math.max(worst, performance.now() - t0);
+        // The best of three runs: the tests share the machine, and a pause of the process is not the pattern's.
+        let best = Infinity;
+        for (let i = 0; i < 3 && best >= 1; i++) {
+          const t0 = performance.now();
+          re.test(text);
+          best = Math.min(best, performance.now() - t0);
+        }
+        worst = Math.max(worst, best);
       }
       if (worst >= 10) slow.push(`${p.where}: /${p.source}/ took ${worst.toFixed(1)} ms`);
     }
