@@ -20,6 +20,7 @@ import { directoryPlugin } from './plugins/directory.ts';
 import { eventsPlugin } from './plugins/events.ts';
 import { networkingPlugin } from './plugins/networking.ts';
 import { profilePlugin } from './plugins/profile.ts';
+import type { PhotoWorkLimits } from './photo.ts';
 import { OPEN_OPS, signInPlugin } from './plugins/sign-in.ts';
 import { sitePlugin } from './plugins/site.ts';
 import { testHooksPlugin } from './plugins/test-hooks.ts';
@@ -40,6 +41,8 @@ export interface AppOptions extends SecurityOptions {
   logger?: boolean;
   /** compress the built app's text files in the background once the server is ready */
   precompress?: boolean;
+  /** the photo upload queue's limits */
+  photoWork?: PhotoWorkLimits;
 }
 
 /** Largest request body: every operation but the photo upload takes a few short fields. */
@@ -135,7 +138,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(eventsPlugin, { db });
   await app.register(networkingPlugin, { db });
   await app.register(directoryPlugin, { db });
-  await app.register(profilePlugin, { db, uploadDir: opts.uploadDir });
+  await app.register(profilePlugin, {
+    db,
+    uploadDir: opts.uploadDir,
+    ...(opts.photoWork ? { photoWork: opts.photoWork } : {}),
+    ...(auth.now ? { now: auth.now } : {}),
+  });
   await app.register(sitePlugin, {
     uploadDir: opts.uploadDir,
     wwwDir: opts.wwwDir,
