@@ -21,6 +21,7 @@ import { eventsPlugin } from './plugins/events.ts';
 import { networkingPlugin } from './plugins/networking.ts';
 import { profilePlugin } from './plugins/profile.ts';
 import type { PhotoWorkLimits } from './photo.ts';
+import { capConnections, CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './connections.ts';
 import { OPEN_OPS, signInPlugin } from './plugins/sign-in.ts';
 import { sitePlugin } from './plugins/site.ts';
 import { testHooksPlugin } from './plugins/test-hooks.ts';
@@ -43,6 +44,8 @@ export interface AppOptions extends SecurityOptions {
   precompress?: boolean;
   /** the photo upload queue's limits */
   photoWork?: PhotoWorkLimits;
+  /** timeouts and connection caps */
+  connections?: Partial<ConnectionLimits>;
 }
 
 /** Largest request body: every operation but the photo upload takes a few short fields. */
@@ -57,7 +60,9 @@ declare module 'fastify' {
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { db } = opts;
   const auth = opts.auth ?? {};
+  const connections = { ...CONNECTION_LIMITS, ...opts.connections };
   const app = Fastify({
+    ...serverOptions(connections),
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
     // The client address (the sign-in limits key on it) is read from X-Forwarded-For only when a proxy
@@ -78,6 +83,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  // Behind a proxy every connection comes from the proxy: only the total is capped then.
+  capConnections(app.server, connections, !opts.trustProxy?.length);
   routeWebdavMethods(app);
   await registerSecurity(app, opts);
   const closeMethods = guardMethods(app);
