@@ -3,6 +3,7 @@
 // client off; the caps refuse a connection beyond them at once.
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
+import { addressKey } from './signin-limits.ts';
 
 export interface ConnectionLimits {
   /** the whole request, body included, must have arrived within this */
@@ -17,7 +18,7 @@ export interface ConnectionLimits {
   checkEveryMs: number;
   /** connections at once, well under the process's file limit */
   maxConnections: number;
-  /** connections at once from one client address (not applied behind a trusted proxy) */
+  /** connections at once from one client address, an IPv6 one by its /64 (not applied behind a trusted proxy) */
   maxPerAddress: number;
 }
 
@@ -52,7 +53,7 @@ export function capConnections(server: Server, l: ConnectionLimits, perAddress: 
   if (!perAddress) return;
   const held = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = addressKey(socket.remoteAddress ?? '');
     const n = (held.get(address) ?? 0) + 1;
     if (n > l.maxPerAddress) {
       socket.destroy();
