@@ -240,6 +240,25 @@ await check('Android permissions, photo picker, push and cleartext settings', ()
   return problems;
 });
 
+await check('Android keeps the app data out of cloud backups and device transfers', () => {
+  const manifest = read(native.ANDROID_MANIFEST);
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  const problems = [];
+  for (const [name, value] of Object.entries(native.ANDROID_NO_BACKUP)) {
+    if (!application.includes(`${name}="${value}"`)) problems.push(`<application> lacks ${name}="${value}"`);
+  }
+  for (const [file, text] of [
+    [native.ANDROID_BACKUP_RULES, native.BACKUP_RULES],
+    [native.ANDROID_EXTRACTION_RULES, native.DATA_EXTRACTION_RULES],
+  ]) {
+    if (!existsSync(join(repo, file)) || read(file) !== text)
+      problems.push(`${file} is not the one that excludes all data`);
+    if (/<include\b/.test(existsSync(join(repo, file)) ? read(file) : ''))
+      problems.push(`${file} includes data`);
+  }
+  return problems;
+});
+
 await check('iOS usage texts, background push, entitlements and push callbacks', () => {
   const info = plist.parse(read(native.IOS_PLIST));
   const problems = [];

@@ -34,6 +34,12 @@ export function configureAndroidManifest(xml) {
       '<application\n        android:networkSecurityConfig="@xml/network_security_config"',
     );
   }
+  for (const [name, value] of Object.entries(native.ANDROID_NO_BACKUP)) {
+    const attr = new RegExp(`${name}="[^"]*"`);
+    xml = attr.test(xml)
+      ? xml.replace(attr, `${name}="${value}"`)
+      : xml.replace(/<application\b/, `<application\n        ${name}="${value}"`);
+  }
   if (!xml.includes('com.google.android.gms.metadata.ModuleDependencies')) {
     xml = xml.replace(/(\n\s*<\/application>)/, '\n\n' + native.PHOTO_PICKER_SERVICE.trimEnd() + '$1');
   }
@@ -120,6 +126,8 @@ export async function configure() {
   update(native.ANDROID_GRADLE, (t) => configureGradle(t, settings));
   update(native.ANDROID_STRINGS, (t) => configureStrings(t, settings));
   update(native.ANDROID_NETWORK, () => native.networkSecurityConfig(settings.root));
+  update(native.ANDROID_BACKUP_RULES, () => native.BACKUP_RULES);
+  update(native.ANDROID_EXTRACTION_RULES, () => native.DATA_EXTRACTION_RULES);
   update(native.IOS_PLIST, (t) => configureInfoPlist(t, settings));
   update(native.IOS_ENTITLEMENTS, entitlements);
   update(native.IOS_PBXPROJ, (t) => configurePbxproj(t, settings));

@@ -9,12 +9,43 @@ export const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const ANDROID_GRADLE = 'android/app/build.gradle';
 export const ANDROID_STRINGS = 'android/app/src/main/res/values/strings.xml';
 export const ANDROID_NETWORK = 'android/app/src/main/res/xml/network_security_config.xml';
+export const ANDROID_BACKUP_RULES = 'android/app/src/main/res/xml/backup_rules.xml';
+export const ANDROID_EXTRACTION_RULES = 'android/app/src/main/res/xml/data_extraction_rules.xml';
 export const IOS_PLIST = 'ios/App/App/Info.plist';
 export const IOS_ENTITLEMENTS = 'ios/App/App/App.entitlements';
 export const IOS_PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 export const IOS_APP_DELEGATE = 'ios/App/App/AppDelegate.swift';
 
 export const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+
+// The app keeps the member list (mobiles and e-mails of the whole directory), the mobile number and the
+// push token on the phone: none of it goes to a cloud backup or to a new phone. allowBackup="false" stops
+// backups up to Android 11; from Android 12 on, device transfers ignore it and follow the extraction
+// rules, which leave every domain out.
+export const ANDROID_NO_BACKUP = {
+  'android:allowBackup': 'false',
+  'android:fullBackupContent': '@xml/backup_rules',
+  'android:dataExtractionRules': '@xml/data_extraction_rules',
+};
+const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const excludeAll = (indent) => DOMAINS.map((d) => `${indent}<exclude domain="${d}" path="." />`).join('\n');
+export const BACKUP_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Android 11 and earlier: nothing of the app's data is backed up. -->
+<full-backup-content>
+${excludeAll('    ')}
+</full-backup-content>
+`;
+export const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<!-- Android 12 and later: nothing of the app's data goes to a cloud backup or a device transfer. -->
+<data-extraction-rules>
+    <cloud-backup>
+${excludeAll('        ')}
+    </cloud-backup>
+    <device-transfer>
+${excludeAll('        ')}
+    </device-transfer>
+</data-extraction-rules>
+`;
 
 /** capacitor.config.ts, evaluated (Node 20 runs no TypeScript of itself). */
 export async function capacitorConfig() {

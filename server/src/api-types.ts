@@ -417,7 +417,10 @@ export interface paths {
      *     15 MB once the Base64 is decoded and at most 40 megapixels (413 otherwise). What is stored and
      *     served is a fresh encoding of its pixels in the same format, turned upright by its EXIF
      *     orientation, with every piece of metadata (EXIF, camera location, XMP, text chunks) and anything
-     *     behind the picture's end left out.
+     *     behind the picture's end left out. The stored picture is at most 1024 pixels a side, its shape kept
+     *     (the square crop stays square, a smaller picture is not enlarged); a JPEG is shrunk as it is decoded.
+     *     Re-encoding is bounded: one picture at a time, three more waiting, and beyond them 503 with
+     *     `Retry-After`; one upload at a time per member and at most 10 an hour (429 with `Retry-After`).
      */
     post: operations['postprofile'];
     delete?: never;
@@ -576,7 +579,29 @@ export interface components {
     /** @description A sign-in limit was reached (see the limits above); `error.description` says when to try again. */
     TooMany: {
       headers: {
-        /** @description seconds until the limit lets the request through */
+        /** @description seconds until every limit the request is under lets it through */
+        'Retry-After': number;
+        [name: string]: unknown;
+      };
+      content: {
+        'application/json': components['schemas']['Envelope'];
+      };
+    };
+    /** @description The member's photo is still being saved, or they changed it 10 times in the last hour. */
+    UploadsTooMany: {
+      headers: {
+        /** @description seconds until the upload will be taken */
+        'Retry-After': number;
+        [name: string]: unknown;
+      };
+      content: {
+        'application/json': components['schemas']['Envelope'];
+      };
+    };
+    /** @description The server is re-encoding as many photos as it takes at once and has no room to queue this one. */
+    Busy: {
+      headers: {
+        /** @description seconds until the queue is likely to have room */
         'Retry-After': number;
         [name: string]: unknown;
       };
@@ -1296,6 +1321,8 @@ export interface operations {
       401: components['responses']['Failure'];
       413: components['responses']['TooLarge'];
       415: components['responses']['Failure'];
+      429: components['responses']['UploadsTooMany'];
+      503: components['responses']['Busy'];
     };
   };
   deviceapi: {

@@ -12,6 +12,7 @@ import {
   guardMethods,
   isMethodGuard,
   registerSecurity,
+  routeWebdavMethods,
   type SecurityOptions,
 } from './security.ts';
 import { COMPRESS_THRESHOLD } from './www.ts';
@@ -19,6 +20,8 @@ import { directoryPlugin } from './plugins/directory.ts';
 import { eventsPlugin } from './plugins/events.ts';
 import { networkingPlugin } from './plugins/networking.ts';
 import { profilePlugin } from './plugins/profile.ts';
+import type { PhotoWorkLimits } from './photo.ts';
+import { capConnections, CONNECTION_LIMITS, serverOptions, type ConnectionLimits } from './connections.ts';
 import { OPEN_OPS, signInPlugin } from './plugins/sign-in.ts';
 import { sitePlugin } from './plugins/site.ts';
 import { testHooksPlugin } from './plugins/test-hooks.ts';
@@ -39,6 +42,10 @@ export interface AppOptions extends SecurityOptions {
   logger?: boolean;
   /** compress the built app's text files in the background once the server is ready */
   precompress?: boolean;
+  /** the photo upload queue's limits */
+  photoWork?: PhotoWorkLimits;
+  /** timeouts and connection caps */
+  connections?: Partial<ConnectionLimits>;
 }
 
 /** Largest request body: every operation but the photo upload takes a few short fields. */
@@ -53,11 +60,15 @@ declare module 'fastify' {
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { db } = opts;
   const auth = opts.auth ?? {};
+  const connections = { ...CONNECTION_LIMITS, ...opts.connections };
   const app = Fastify({
+    ...serverOptions(connections),
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
-    frameworkErrors: frameworkErrors(sendFailure),
+    // The client address (the sign-in limits key on it) is read from X-Forwarded-For only when a proxy
+    // we were told of sent it.
+    trustProxy: opts.trustProxy?.length ? opts.trustProxy : false,
+    frameworkErrors: frameworkErrors(sendFailure, opts),
     // Bodies are checked as sent: no coercion, no defaults, nothing removed; every failing field seen, so
     // the first in the schema's order answers. A keyword no schema knows fails at start-up (the contract's
     // `x-` texts are declared); its union types (`type: [string, number]`) are allowed.
@@ -75,6 +86,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  // Behind a proxy every connection comes from the proxy: only the total is capped then.
+  capConnections(app.server, connections, !opts.trustProxy?.length);
+  routeWebdavMethods(app);
   await registerSecurity(app, opts);
   const closeMethods = guardMethods(app);
   attachBodySchemas(app);
@@ -134,7 +148,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(eventsPlugin, { db });
   await app.register(networkingPlugin, { db });
   await app.register(directoryPlugin, { db });
-  await app.register(profilePlugin, { db, uploadDir: opts.uploadDir });
+  await app.register(profilePlugin, {
+    db,
+    uploadDir: opts.uploadDir,
+    ...(opts.photoWork ? { photoWork: opts.photoWork } : {}),
+    ...(auth.now ? { now: auth.now } : {}),
+  });
   await app.register(sitePlugin, {
     uploadDir: opts.uploadDir,
     wwwDir: opts.wwwDir,

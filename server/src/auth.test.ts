@@ -7,8 +7,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bearer, envelopeOf, makeServer, signIn, TEST_OTP_SECRET, type TestServer } from './test-helpers.ts';
 import { OTP_TTL_MS } from './auth.ts';
-import { otpSecretOf } from './config.ts';
-import { CODE_WINDOW_MS, GUESS_WINDOW_MS, STRICT_LIMITS } from './signin-limits.ts';
+import { otpSecretOf, trustedProxies } from './config.ts';
+import {
+  addressKey,
+  CODE_GUESSES,
+  CODE_WINDOW_MS,
+  CODES_PER_ADDRESS,
+  DAY_MS,
+  GUESS_WINDOW_MS,
+  HOUR_MS,
+  NUMBER_COMPARISONS_PER_DAY,
+  STRICT_LIMITS,
+} from './signin-limits.ts';
 import { mobileOf } from './seed-data.ts';
 
 const OTP_MAX_ATTEMPTS = STRICT_LIMITS.guesses;
@@ -129,7 +139,7 @@ describe('verifyotp', () => {
     assert.equal((await verify(s, s.otps.get(mobile)!)).statusCode, 200);
   });
 
-  it(`allows ${OTP_MAX_ATTEMPTS} wrong OTPs per number in 15 minutes, across new codes; then even the right one waits`, async () => {
+  it(`allows ${OTP_MAX_ATTEMPTS} wrong OTPs per number from one address in 15 minutes, across new codes; then even the right one waits there`, async () => {
     const s = await makeServer({ limits: { codesPerWindow: 100, codesPerDay: 100 } });
     const start = s.clock.now;
     const replies: number[] = [];
@@ -194,6 +204,224 @@ describe('verifyotp', () => {
     assert.deepEqual(members, [{ member_id: 2 }], 'only the live session is left');
   });
 });
+
+/** The request again at its Retry-After is taken; a second before it, it is still refused. */
+async function retriedInTime(
+  s: TestServer,
+  res: { statusCode: number; body: string; headers: Record<string, unknown> },
+  again: () => Promise<{ statusCode: number; body: string }>,
+  what: string,
+) {
+  const after = assertTooMany(res, what);
+  const from = s.clock.now;
+  s.clock.now = from + (after - 1) * 1000;
+  assert.equal((await again()).statusCode, 429, `${what}: a second before Retry-After ${after}`);
+  s.clock.now = from + after * 1000;
+  const taken = await again();
+  assert.notEqual(taken.statusCode, 429, `${what}: at Retry-After ${after}: ${taken.body}`);
+  return after;
+}
+
+describe('a stranger at another address', () => {
+  const stranger = '203.0.113.7';
+  const member = '198.51.100.20';
+
+  it('cannot keep a member out by asking for codes or guessing wrong', async () => {
+    const s = await makeServer();
+    const spaced = () => (s.clock.now += CODE_WINDOW_MS / STRICT_LIMITS.codesPerWindow + 1000);
+    // The stranger uses up everything one address has: the codes of a day, then the guesses.
+    for (let i = 1; i < STRICT_LIMITS.codesPerDay; i++) {
+      spaced();
+      assert.equal((await send(s, mobile, stranger)).statusCode, 200, `stranger's code ${i}`);
+    }
+    // The member, meanwhile, asks for a code.
+    assert.equal((await send(s, mobile, member)).statusCode, 200, "the member's code");
+    const code = s.otps.get(mobile)!;
+    // A stranger's code asked for after the member's does not replace it.
+    spaced();
+    assert.equal((await send(s, mobile, stranger)).statusCode, 200, "the stranger's last code");
+    assertTooMany(await send(s, mobile, stranger), "the stranger's next code");
+    for (let i = 0; i < OTP_MAX_ATTEMPTS; i++) await verify(s, wrong(code), mobile, stranger);
+    assertTooMany(await verify(s, '123456', mobile, stranger), "the stranger's next guess");
+    assert.equal((await verify(s, code, mobile, member)).statusCode, 200, 'the member signs in');
+  });
+
+  it('makes guesses compared with every live code, and a wrong one tells how many are left', async () => {
+    const s = await makeServer();
+    await send(s, mobile, member);
+    const mine = s.otps.get(mobile)!;
+    await send(s, mobile, stranger);
+    const theirs = s.otps.get(mobile)!;
+    const res = await verify(s, wrong(mine) === theirs ? wrong(theirs) : wrong(mine), mobile, stranger);
+    assert.equal(res.statusCode, 401);
+    assert.match(envelopeOf(res.body).error.description, /4 attempts left/);
+    const weight = s.db.prepare("SELECT weight FROM signin_events WHERE kind = 'miss'").get() as {
+      weight: number;
+    };
+    assert.equal(weight.weight, 2, 'compared with both codes');
+    // The code the stranger asked for reached the member's phone too, and signs them in.
+    assert.equal((await verify(s, theirs, mobile, member)).statusCode, 200);
+  });
+
+  it('meets a wait that grows: 15 minutes, an hour, 4 hours, a day; each Retry-After is when a retry is taken', async () => {
+    const s = await makeServer({ limits: { codesPerWindow: 1000, codesPerDay: 1000 } });
+    const start = s.clock.now;
+    const guess = () => verify(s, wrong(s.otps.get(mobile)!), mobile, stranger);
+    const code = () => send(s, mobile, stranger);
+    const waits: number[] = [];
+    await code();
+    for (let round = 0; round < 4; round++) {
+      let res = await guess();
+      for (let i = 1; i < OTP_MAX_ATTEMPTS; i++) res = await guess();
+      // No code either while the guesses wait; the next code, when they are over, starts the next round.
+      waits.push(await retriedInTime(s, res, code, `round ${round + 1}`));
+    }
+    // 5 at the start, then 5 more every time the wait is over: the longer windows decide.
+    const at = (s.clock.now - start) / 1000;
+    assert.equal(waits[0], GUESS_WINDOW_MS / 1000);
+    assert.equal(waits[1], HOUR_MS / 1000 - GUESS_WINDOW_MS / 1000);
+    assert.equal(waits[2], (4 * HOUR_MS) / 1000 - HOUR_MS / 1000);
+    assert.equal(waits[3], DAY_MS / 1000 - (4 * HOUR_MS) / 1000);
+    assert.equal(at, DAY_MS / 1000);
+  });
+
+  it(`leaves a number at most ${NUMBER_COMPARISONS_PER_DAY} comparisons a day, from all addresses together`, async () => {
+    const s = await makeServer();
+    let compared = 0;
+    for (let a = 1; compared < NUMBER_COMPARISONS_PER_DAY; a++) {
+      const address = `192.0.2.${a}`;
+      await send(s, mobile, address);
+      // A wrong guess for every live code; one address alone gets at most its five.
+      for (let i = 0; i < OTP_MAX_ATTEMPTS && compared < NUMBER_COMPARISONS_PER_DAY; i++) {
+        const res = await verify(s, '000000' === s.otps.get(mobile) ? '000001' : '000000', mobile, address);
+        if (res.statusCode === 401 || res.statusCode === 429) compared = totalWeight(s);
+      }
+    }
+    assert.ok(compared <= NUMBER_COMPARISONS_PER_DAY + 3, `${compared} comparisons`);
+    assert.ok(compared / 1_000_000 < 1 / 10_000, 'chance of a day under 1 in 10,000');
+    const res = await verify(s, s.otps.get(mobile)!, mobile, member);
+    const after = assertTooMany(res, 'everyone, once the day is used up');
+    assert.ok(after > HOUR_MS / 1000);
+  });
+
+  it(`spends a code after ${CODE_GUESSES} wrong guesses, whoever made them`, async () => {
+    const s = await makeServer();
+    await send(s, mobile, member);
+    const code = s.otps.get(mobile)!;
+    for (let a = 0; a < CODE_GUESSES; a++) await verify(s, wrong(code), mobile, `192.0.2.${a + 1}`);
+    const res = await verify(s, code, mobile, member);
+    assert.equal(res.statusCode, 401);
+    assert.match(envelopeOf(res.body).error.description, /request a new OTP/);
+  });
+
+  it(`may ask for ${CODES_PER_ADDRESS * STRICT_LIMITS.codesPerDay} codes a day over all numbers, and shares it with its IPv6 /64`, async () => {
+    const s = await makeServer({ extraMembers: 60, limits: { perAddressPerMinute: 1000 } });
+    const limit = CODES_PER_ADDRESS * STRICT_LIMITS.codesPerDay;
+    for (let i = 0; i < limit; i++) {
+      const res = await send(s, mobileOf(1 + (i % 50)), i % 2 ? '2001:db8:1:2::1' : '2001:db8:1:2:0:0:0:ff');
+      assert.equal(res.statusCode, 200, `code ${i + 1}: ${res.body}`);
+    }
+    const res = await send(s, mobileOf(55), '2001:db8:1:2::abcd');
+    const after = assertTooMany(res, 'the same /64');
+    assert.ok(after > HOUR_MS / 1000);
+    assert.equal((await send(s, mobileOf(55), '2001:db8:1:3::1')).statusCode, 200, 'the next /64');
+    assert.equal(addressKey('::ffff:192.0.2.1'), '192.0.2.1');
+    assert.equal(addressKey('2001:DB8:0:0:1::1'), '2001:db8:0:0::/64');
+  });
+});
+
+describe('Retry-After', () => {
+  it('is the longest of the limits a request is under, the per-minute one included', async () => {
+    const s = await makeServer({ limits: { perAddressPerMinute: 3 } });
+    const address = '203.0.113.9';
+    await send(s, mobile, address);
+    for (let i = 0; i < 2; i++) await verify(s, wrong(s.otps.get(mobile)!), mobile, address);
+    // A minute later three more wrong guesses: the minute's limit and the number's five are both reached.
+    s.clock.now += 61_000;
+    for (let i = 0; i < 3; i++) await verify(s, wrong(s.otps.get(mobile)!), mobile, address);
+    // Both hold now: the minute (about a minute) and the guesses (about 14 minutes).
+    const res = await verify(s, s.otps.get(mobile)!, mobile, address);
+    const after = assertTooMany(res, 'stacked');
+    assert.ok(after > 13 * 60, `Retry-After ${after}`);
+    s.clock.now += after * 1000;
+    await send(s, mobile, address);
+    assert.equal((await verify(s, s.otps.get(mobile)!, mobile, address)).statusCode, 200, 'taken then');
+  });
+
+  it('of the per-minute limit alone lets the next request through', async () => {
+    const s = await makeServer({ limits: { perAddressPerMinute: 3 } });
+    for (let i = 0; i < 3; i++) {
+      s.clock.now += 5000;
+      await send(s, mobileOf(i + 1), '203.0.113.10');
+    }
+    const res = await send(s, mobileOf(4), '203.0.113.10');
+    const after = assertTooMany(res, 'fourth in a minute');
+    // The refused request counts too: the second of the three must leave the minute.
+    assert.equal(after, 55);
+    s.clock.now += after * 1000;
+    assert.equal((await send(s, mobileOf(4), '203.0.113.10')).statusCode, 200);
+  });
+});
+
+describe('the client address behind a proxy', () => {
+  const sendFrom = (s: TestServer, socket: string, forwarded: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/api/sendotp',
+      payload: { mobile: mobileOf(1) },
+      remoteAddress: socket,
+      headers: { 'x-forwarded-for': forwarded },
+    });
+  const cases = [
+    {
+      name: 'without KETTERLY_TRUST_PROXY, a forged X-Forwarded-For is ignored',
+      trust: undefined,
+      socket: '203.0.113.1',
+      apart: false,
+    },
+    {
+      name: 'with it, the trusted proxy names each client',
+      trust: '127.0.0.1',
+      socket: '127.0.0.1',
+      apart: true,
+    },
+    {
+      name: 'with it, X-Forwarded-For from anyone but the proxy is ignored',
+      trust: '10.0.0.0/8',
+      socket: '203.0.113.1',
+      apart: false,
+    },
+  ];
+  for (const c of cases) {
+    it(c.name, async () => {
+      const s = await makeServer({
+        limits: { perAddressPerMinute: 2 },
+        trustProxy: trustedProxies(c.trust),
+      });
+      const replies = [];
+      for (let i = 1; i <= 3; i++) replies.push((await sendFrom(s, c.socket, `198.51.100.${i}`)).statusCode);
+      assert.deepEqual(replies, c.apart ? [200, 200, 200] : [200, 200, 429]);
+    });
+  }
+
+  it('is refused as a setting unless it names proxies', () => {
+    assert.deepEqual(trustedProxies(' loopback, 10.0.0.0/8,2001:db8::1 '), [
+      'loopback',
+      '10.0.0.0/8',
+      '2001:db8::1',
+    ]);
+    assert.deepEqual(trustedProxies(''), []);
+    for (const bad of ['true', '*', '2', 'proxy.example', '10.0.0.0/33', '10.0.0.1/8/1'])
+      assert.throws(() => trustedProxies(bad), /KETTERLY_TRUST_PROXY/, bad);
+  });
+});
+
+const totalWeight = (s: TestServer) =>
+  (
+    s.db.prepare("SELECT COALESCE(SUM(weight), 0) AS n FROM signin_events WHERE kind = 'miss'").get() as {
+      n: number;
+    }
+  ).n;
 
 describe('the OTP key', () => {
   it('is the setting when given, else made once into the data folder, readable by its owner only', () => {

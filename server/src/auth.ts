@@ -3,7 +3,15 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { HttpFailure } from './http.ts';
-import { STRICT_LIMITS, SignInLedger, type SignInLimits } from './signin-limits.ts';
+import {
+  CODE_GUESSES,
+  LIVE_CODES,
+  STRICT_LIMITS,
+  SignInLedger,
+  later,
+  type Hold,
+  type SignInLimits,
+} from './signin-limits.ts';
 
 export const OTP_TTL_MS = 10 * 60 * 1000;
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -44,95 +52,135 @@ function thrown(r: Refusal): HttpFailure {
   );
 }
 
-const tooMany = (reason: string, retryAfter: number): Refusal => ({
-  ok: false,
-  status: 429,
-  reason,
-  retryAfter,
-});
-
 const inMinutes = (seconds: number) => {
   const m = Math.max(1, Math.ceil(seconds / 60));
   return m >= 120 ? `${Math.ceil(m / 60)} hours` : `${m} minute${m === 1 ? '' : 's'}`;
 };
 
-const lockedOut = (retryAfter: number) =>
-  tooMany(`Too many wrong OTPs. Please try again in ${inMinutes(retryAfter)}.`, retryAfter);
+const REASONS: Record<NonNullable<Hold>['by'], string> = {
+  address: 'Too many sign-in attempts from your network.',
+  guesses: 'Too many wrong OTPs.',
+  codes: 'Too many OTPs were requested.',
+};
+
+/** The 429 for the longest of the holds a request is under: its Retry-After is when a retry is taken. */
+export function tooMany(hold: NonNullable<Hold>): HttpFailure {
+  return thrown(refusal(hold));
+}
+
+const refusal = (hold: NonNullable<Hold>): Refusal => ({
+  ok: false,
+  status: 429,
+  reason: `${REASONS[hold.by]} Please try again in ${inMinutes(hold.seconds)}.`,
+  retryAfter: hold.seconds,
+});
+
+/** Who asks: the client address the limits key on, and a hold already found (the requests per minute). */
+export interface Asker {
+  address: string;
+  hold?: Hold;
+}
 
 /**
- * Runs one sign-in step in an immediate transaction, refused at once while the number is locked out;
- * a refusal is thrown only after the transaction has committed what it recorded.
+ * Runs one sign-in step in an immediate transaction, refused at once while this address may not guess
+ * this number; a refusal is thrown only after the transaction has committed what it recorded.
  */
 function signInStep(
   db: Database,
   memberId: number,
+  asker: Asker,
   opts: AuthOptions,
-  step: (ledger: SignInLedger, at: number) => Step,
+  step: (ledger: SignInLedger, addr: string, at: number, hold: Hold) => Step,
 ): string {
   const at = (opts.now ?? Date.now)();
-  const ledger = new SignInLedger(db, opts.limits ?? STRICT_LIMITS);
+  const ledger = new SignInLedger(db, opts.limits ?? STRICT_LIMITS, opts.otpSecret ?? PROCESS_SECRET);
+  const addr = ledger.addr(asker.address);
   const outcome = db
-    .transaction(() => {
-      const locked = ledger.guessWait(memberId, at);
-      return locked ? lockedOut(locked) : step(ledger, at);
-    })
+    .transaction(() => step(ledger, addr, at, later(asker.hold, ledger.guessHold(memberId, addr, at))))
     .immediate();
   if (!outcome.ok) throw thrown(outcome);
   return outcome.value;
 }
 
 /**
- * Creates a new OTP for the member, replacing any earlier one, and returns it for delivery;
- * refused while the number has had its share of codes or of wrong guesses.
+ * Creates a new OTP for the member and returns it for delivery. It replaces the code sent earlier at the
+ * request of the same address only, so a stranger asking for codes does not spend the member's; refused
+ * while the address has had its share of codes or of wrong guesses on the number.
  */
-export function issueOtp(db: Database, memberId: number, opts: AuthOptions): string {
-  return signInStep(db, memberId, opts, (ledger, at): Step => {
-    const wait = ledger.codeWait(memberId, at);
-    if (wait) return tooMany(`Too many OTPs were requested. Please try again in ${inMinutes(wait)}.`, wait);
+export function issueOtp(db: Database, memberId: number, asker: Asker, opts: AuthOptions): string {
+  return signInStep(db, memberId, asker, opts, (ledger, addr, at, held): Step => {
+    const hold = later(held, ledger.codeHold(memberId, addr, at));
+    if (hold) return refusal(hold);
     const otp = opts.fixedOtp ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
-    db.prepare('DELETE FROM otps WHERE member_id = ?').run(memberId);
-    db.prepare('INSERT INTO otps (member_id, salt, hash, expires_at) VALUES (?, ?, ?, ?)').run(
+    db.prepare('DELETE FROM otps WHERE member_id = ? AND (addr = ? OR used = 1 OR expires_at <= ?)').run(
       memberId,
+      addr,
+      at,
+    );
+    // Room for this one: only many addresses together can push a code out.
+    db.prepare(
+      `DELETE FROM otps WHERE id IN (SELECT id FROM otps WHERE member_id = ? ORDER BY id DESC LIMIT -1 OFFSET ?)`,
+    ).run(memberId, LIVE_CODES - 1);
+    db.prepare('INSERT INTO otps (member_id, addr, salt, hash, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      memberId,
+      addr,
       salt,
       otpHash(opts, salt, otp),
       at + OTP_TTL_MS,
     );
-    ledger.record(memberId, 'code', at);
+    ledger.record(memberId, addr, 'code', at);
     return { ok: true, value: otp };
   });
 }
 
+type Code = { id: number; salt: string; hash: string; expires_at: number; used: number; attempts: number };
+
 /**
- * Checks an OTP. Wrong guesses count against the number across all its codes; a correct OTP is used up,
- * clears them and yields a bearer token. Refusals are thrown as failures.
+ * Checks an OTP against every live code of the number (the member may type any code sent to them). A
+ * wrong one counts against the address it came from, weighted by the codes it was compared with; a
+ * correct one spends all the number's codes, forgives what that address spent on it and yields a bearer
+ * token. Refusals are thrown as failures.
  */
-export function verifyOtp(db: Database, memberId: number, otp: string, opts: AuthOptions): string {
-  return signInStep(db, memberId, opts, (ledger, at): Step => {
-    const row = db
+export function verifyOtp(
+  db: Database,
+  memberId: number,
+  otp: string,
+  asker: Asker,
+  opts: AuthOptions,
+): string {
+  return signInStep(db, memberId, asker, opts, (ledger, addr, at, hold): Step => {
+    if (hold) return refusal(hold);
+    const codes = db
       .prepare(
-        'SELECT id, salt, hash, expires_at, used FROM otps WHERE member_id = ? ORDER BY id DESC LIMIT 1',
+        'SELECT id, salt, hash, expires_at, used, attempts FROM otps WHERE member_id = ? ORDER BY id DESC',
       )
-      .get(memberId) as
-      { id: number; salt: string; hash: string; expires_at: number; used: number } | undefined;
-    if (!row || row.used) return { ok: false, status: 401, reason: 'Please request a new OTP.' };
-    if (row.expires_at <= at)
-      return { ok: false, status: 401, reason: 'This OTP has expired. Please request a new one.' };
-    db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-    const given = Buffer.from(otpHash(opts, row.salt, otp), 'hex');
-    if (!timingSafeEqual(given, Buffer.from(row.hash, 'hex'))) {
-      ledger.record(memberId, 'miss', at);
-      const wait = ledger.guessWait(memberId, at);
-      if (wait) return lockedOut(wait);
-      const left = ledger.guessesLeft(memberId, at);
+      .all(memberId) as Code[];
+    const live = codes.filter((c) => !c.used && c.expires_at > at && c.attempts < CODE_GUESSES);
+    if (!live.length) {
+      const latest = codes[0];
+      return latest && !latest.used && latest.expires_at <= at
+        ? { ok: false, status: 401, reason: 'This OTP has expired. Please request a new one.' }
+        : { ok: false, status: 401, reason: 'Please request a new OTP.' };
+    }
+    const right = live.find((c) =>
+      timingSafeEqual(Buffer.from(otpHash(opts, c.salt, otp), 'hex'), Buffer.from(c.hash, 'hex')),
+    );
+    if (!right) {
+      const bump = db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE id = ?');
+      for (const c of live) bump.run(c.id);
+      ledger.record(memberId, addr, 'miss', at, live.length);
+      const locked = ledger.guessHold(memberId, addr, at);
+      if (locked) return refusal(locked);
+      const left = ledger.guessesLeft(memberId, addr, at);
       return {
         ok: false,
         status: 401,
         reason: `The OTP is not correct. ${left} attempt${left === 1 ? '' : 's'} left.`,
       };
     }
-    db.prepare('UPDATE otps SET used = 1 WHERE id = ?').run(row.id);
-    ledger.clearMisses(memberId);
+    db.prepare('DELETE FROM otps WHERE member_id = ?').run(memberId);
+    ledger.forgive(memberId, addr);
     db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(at);
     const token = randomBytes(32).toString('base64url');
     db.prepare(

@@ -1,6 +1,7 @@
 // Settings from the environment, in one place.
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { STRICT_LIMITS, type SignInLimits } from './signin-limits.ts';
@@ -24,6 +25,32 @@ export interface Config {
   appOrigin: string | undefined;
   /** reached over https (a proxy ends TLS): send HSTS */
   https: boolean;
+  /** the proxies whose X-Forwarded-For names the client: addresses, networks or loopback/linklocal/uniquelocal */
+  trustProxy: string[];
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * KETTERLY_TRUST_PROXY: the proxies in front of the server, by address. Without it X-Forwarded-For is
+ * ignored (anyone can send one); trusting every sender, or a count of hops, would let anyone forge it.
+ */
+export function trustedProxies(text: string | undefined): string[] {
+  const list = (text ?? '')
+    .split(',')
+    .map((t) => t.trim())
+    .filter(Boolean);
+  for (const entry of list) {
+    const [ip = '', bits, more] = entry.split('/');
+    const family = isIP(ip);
+    const bitsOk =
+      bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!PROXY_NAMES.has(entry) && (!family || !bitsOk || more !== undefined))
+      throw new Error(
+        `KETTERLY_TRUST_PROXY takes the proxies' addresses or networks (10.0.0.5, 10.0.0.0/8, loopback), separated by commas: ${entry}`,
+      );
+  }
+  return list;
 }
 
 function originOf(text: string | undefined): string | undefined {
@@ -75,6 +102,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): Config {
     },
     appOrigin: originOf(env.KETTERLY_APP_ORIGIN),
     https: env.KETTERLY_HTTPS === '1',
+    trustProxy: trustedProxies(env.KETTERLY_TRUST_PROXY),
   };
 }
 
@@ -91,7 +119,7 @@ export function otpSecretOf(config: Pick<Config, 'otpSecret' | 'dataDir'>): stri
   } catch {
     /* made below */
   }
-  mkdirSync(config.dataDir, { recursive: true });
+  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const made = randomBytes(32).toString('hex');
   writeFileSync(file, made + '\n', { mode: 0o600 });
   chmodSync(file, 0o600); // the mode above is cut by the umask, and ignored for an existing file

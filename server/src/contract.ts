@@ -3,13 +3,16 @@
 // schema gives for the failing field (`x-failure`) in the usual envelope.
 import { readFileSync } from 'node:fs';
 import { dereference } from '@apidevtools/json-schema-ref-parser';
-import type { FastifyInstance, FastifySchemaValidationError } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { parse } from 'yaml';
+import { HttpFailure } from './http.ts';
+
+type FieldSchema = { 'x-failure'?: string; maxLength?: number; type?: unknown; oneOf?: FieldSchema[] };
 
 export type BodySchema = {
   type?: string;
   required?: string[];
-  properties?: Record<string, { 'x-failure'?: string }>;
+  properties?: Record<string, FieldSchema>;
   /** the answer when the body is no object at all */
   'x-failure'?: string;
   /** names the missing fields instead of the first one's text: "<x-missing>: a, b." */
@@ -33,13 +36,36 @@ export function bodySchemaOf(method: string, url: string): BodySchema | undefine
   return schema as BodySchema | undefined;
 }
 
-/** Gives every /api/ route the body schema the contract has for it; call before the routes are added. */
+/** The longest text each field takes, where the schema says (on the field, or on its one text branch). */
+function lengthLimits(schema: BodySchema): { field: string; max: number; failure: string }[] {
+  return Object.entries(schema.properties ?? {}).flatMap(([field, f]) => {
+    const max = f.maxLength ?? f.oneOf?.find((b) => b.type === 'string')?.maxLength;
+    return max === undefined ? [] : [{ field, max, failure: f['x-failure'] ?? `${field} is too long.` }];
+  });
+}
+
+/**
+ * Gives every /api/ route the body schema the contract has for it; call before the routes are added.
+ * Texts over their field's length are refused before the schema's patterns are tried on them.
+ */
 export function attachBodySchemas(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/') || route.config?.methodNotAllowed) return;
     for (const method of [route.method].flat()) {
       const body = bodySchemaOf(method, route.url);
-      if (body) route.schema = { ...route.schema, body };
+      if (!body) continue;
+      route.schema = { ...route.schema, body };
+      const limits = lengthLimits(body);
+      if (!limits.length) continue;
+      const lengthsFirst = async (req: FastifyRequest) => {
+        const given = req.body;
+        if (!given || typeof given !== 'object' || Array.isArray(given)) return;
+        for (const { field, max, failure } of limits) {
+          const v = (given as Node)[field];
+          if (typeof v === 'string' && v.length > max) throw new HttpFailure(400, failure);
+        }
+      };
+      route.preValidation = [route.preValidation ?? []].flat().concat(lengthsFirst);
     }
   });
 }

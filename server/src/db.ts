@@ -1,7 +1,7 @@
 // Storage: opening the database file. Each resource's queries sit in its plugin (plugins/); identifiers
 // from requests only ever reach SQL as bound parameters.
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { seedDatabase, type SeedOptions } from './seed.ts';
 import { MIGRATIONS, SCHEMA_VERSION, TABLES } from './schema.sql.ts';
@@ -21,7 +21,7 @@ export class DataFileRefused extends Error {}
  * date, and refuses a file of another layout rather than guess at it.
  */
 export function openDatabase(opts: OpenOptions): { db: Database; created: boolean } {
-  if (opts.file !== ':memory:') mkdirSync(dirname(opts.file), { recursive: true });
+  if (opts.file !== ':memory:') privateFiles(opts.file);
   const db = new BetterSqlite3(opts.file);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
@@ -37,6 +37,27 @@ export function openDatabase(opts: OpenOptions): { db: Database; created: boolea
     throw e;
   }
   return { db, created: !has };
+}
+
+/** The file mode of the data folder, and of the database and its journal files. */
+export const DATA_DIR_MODE = 0o700;
+export const DATA_FILE_MODE = 0o600;
+
+/**
+ * Members' mobiles and e-mails are the server user's only: the folder is made 0700 and the database file
+ * 0600 before SQLite opens it (its -wal and -shm files take the database file's mode). A folder and files
+ * left more open by an earlier start are closed up too; a folder that holds other things is left alone.
+ */
+function privateFiles(file: string): void {
+  const dir = dirname(file);
+  const had = existsSync(file);
+  if (!existsSync(dir) || had || readdirSync(dir).length === 0) {
+    mkdirSync(dir, { recursive: true, mode: DATA_DIR_MODE });
+    chmodSync(dir, DATA_DIR_MODE);
+  }
+  if (!had) closeSync(openSync(file, 'a', DATA_FILE_MODE));
+  for (const f of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`])
+    if (existsSync(f)) chmodSync(f, DATA_FILE_MODE);
 }
 
 const AWAY =

@@ -90,8 +90,10 @@ describe('headers', () => {
 
   it('send HSTS when the server is reached over https', async () => {
     const s = await makeServer({ https: true });
-    const res = await s.app.inject({ url: '/support' });
-    assert.match(String(res.headers['strict-transport-security']), /max-age=\d{7,}/);
+    for (const url of ['/support', '/api/activeevents/%zz']) {
+      const res = await s.app.inject({ url });
+      assert.match(String(res.headers['strict-transport-security']), /max-age=\d{7,}/, url);
+    }
   });
 });
 
@@ -135,6 +137,13 @@ describe('methods and addresses', () => {
       ['POST', '/support', 'GET, HEAD'],
       ['DELETE', '/upload/badges/x.png', 'GET, HEAD'],
       ['POST', '/events', 'GET, HEAD'],
+      // WebDAV's methods, which a server that speaks it would take as writes
+      ['PROPFIND', '/api/activeevents', 'GET, HEAD'],
+      ['MKCOL', '/api/sendotp', 'POST'],
+      ['PROPPATCH', '/api/updatememberinfo', 'POST'],
+      ['MOVE', '/api/enrolledevents', 'GET, HEAD'],
+      ['LOCK', '/api/getmemberinfo', 'GET, HEAD'],
+      ['COPY', '/api/activeevents/1', 'GET, HEAD'],
     ];
     for (const [method, url, allow] of cases) {
       for (const headers of [bearer(token), {}]) {
@@ -162,6 +171,15 @@ describe('methods and addresses', () => {
       const body = envelopeOf(res.body);
       assert.deepEqual(Object.keys(body).sort(), ['data', 'error'], url);
       assert.ok(!res.body.includes('FST_'), url);
+      // The headers every other reply has, though the framework answers before any hook runs.
+      const normal = await s.app.inject({ url: '/api/activeevents', headers: bearer(token) });
+      for (const h of [
+        'referrer-policy',
+        'x-frame-options',
+        'x-content-type-options',
+        'cross-origin-opener-policy',
+      ])
+        assert.equal(res.headers[h], normal.headers[h], `${url} ${h}`);
     }
   });
 });

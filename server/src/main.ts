@@ -41,6 +41,7 @@ const app = await buildApp({
   precompress: true,
   appOrigin: config.appOrigin,
   https: config.https,
+  trustProxy: config.trustProxy,
 });
 
 let closing = false;

@@ -1,8 +1,20 @@
 // Uploaded profile photos are shown to every member: each one is decoded, held to a size, and stored as a
 // fresh encoding of its pixels only, so neither markup behind a picture header nor a camera's location
-// (or any other metadata) is passed on.
+// (or any other metadata) is passed on. The stored picture is at most STORED_SIDE pixels a side, so that
+// whatever was sent, every member's phone gets a small one; a JPEG is shrunk while it is decoded.
+//
+// Re-encoding is the heaviest work the server does: PhotoWork lets only a few run at once and queues a
+// few more, answering 503 with Retry-After beyond them, so that the thread pool stays free for the app's
+// files, the pictures and every other member's requests.
 import sharp, { type Metadata } from 'sharp';
 import { HttpFailure } from './http.ts';
+
+// libvips keeps no decoded pictures between uploads, and works each one on few threads.
+sharp.cache(false);
+sharp.concurrency(2);
+
+/** The longest side of a stored photo: a profile picture is shown a few hundred pixels wide at most. */
+export const STORED_SIDE = 1024;
 
 /** Largest accepted photo once its data address is decoded. */
 export const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
@@ -28,8 +40,11 @@ export async function reencodePhoto(input: Buffer): Promise<{ kind: 'png' | 'jpe
       `The photo has too many pixels (${MAX_PHOTO_PIXELS / 1_000_000} megapixels at most).`,
     );
   try {
-    // rotate() turns the pixels upright by the EXIF orientation, which goes with the rest of the metadata.
-    const image = sharp(input, { limitInputPixels: MAX_PHOTO_PIXELS, failOn: 'truncated' }).rotate();
+    // rotate() turns the pixels upright by the EXIF orientation, which goes with the rest of the metadata;
+    // the resize keeps the picture's shape (the square crop stays square) and lets a JPEG decode smaller.
+    const image = sharp(input, { limitInputPixels: MAX_PHOTO_PIXELS, failOn: 'truncated' })
+      .rotate()
+      .resize(STORED_SIDE, STORED_SIDE, { fit: 'inside', withoutEnlargement: true });
     const bytes =
       meta.format === 'png'
         ? await image.png().toBuffer()
@@ -37,5 +52,80 @@ export async function reencodePhoto(input: Buffer): Promise<{ kind: 'png' | 'jpe
     return { kind: meta.format, bytes };
   } catch {
     throw notAPicture();
+  }
+}
+
+export interface PhotoWorkLimits {
+  /** re-encodes at once */
+  running: number;
+  /** uploads waiting for a turn; beyond them the upload is answered 503 */
+  waiting: number;
+  /** uploads per member within PER_MEMBER_WINDOW_MS */
+  perMember: number;
+}
+
+export const PHOTO_WORK: PhotoWorkLimits = { running: 1, waiting: 3, perMember: 10 };
+export const PER_MEMBER_WINDOW_MS = 60 * 60 * 1000;
+
+/** The upload queue: a few re-encodes at once, a few waiting, one at a time and a few an hour per member. */
+export class PhotoWork {
+  private running = 0;
+  private readonly queue: (() => void)[] = [];
+  private readonly busy = new Set<number>();
+  private readonly uploads = new Map<number, number[]>();
+  /** a re-encode's time, smoothed: what a place in the queue costs */
+  private typicalMs = 2000;
+
+  constructor(
+    private readonly limits: PhotoWorkLimits = PHOTO_WORK,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Runs `job` in its turn; refuses at once (429, 503) when the member or the queue has had enough. */
+  async run<T>(memberId: number, job: () => Promise<T>): Promise<T> {
+    const at = this.now();
+    const mine = (this.uploads.get(memberId) ?? []).filter((t) => t > at - PER_MEMBER_WINDOW_MS);
+    this.uploads.set(memberId, mine);
+    if (this.busy.has(memberId))
+      throw new HttpFailure(429, 'Your previous photo is still being saved. Please wait a moment.', {
+        'retry-after': String(this.waitSeconds(this.queue.length + this.running)),
+      });
+    if (mine.length >= this.limits.perMember) {
+      const seconds = Math.ceil(
+        (mine[mine.length - this.limits.perMember]! + PER_MEMBER_WINDOW_MS - at) / 1000,
+      );
+      throw new HttpFailure(
+        429,
+        `You have changed your photo ${this.limits.perMember} times in the last hour. Please try again later.`,
+        { 'retry-after': String(Math.max(1, seconds)) },
+      );
+    }
+    if (this.running >= this.limits.running && this.queue.length >= this.limits.waiting)
+      throw new HttpFailure(503, 'The server is busy with other photos. Please try again in a moment.', {
+        'retry-after': String(this.waitSeconds(this.queue.length + 1)),
+      });
+    mine.push(at);
+    this.busy.add(memberId);
+    try {
+      // A finished job hands its place straight to the next in the queue, so none can slip in between.
+      if (this.running >= this.limits.running) await new Promise<void>((go) => this.queue.push(go));
+      else this.running++;
+      const t0 = performance.now();
+      try {
+        return await job();
+      } finally {
+        this.typicalMs = 0.7 * this.typicalMs + 0.3 * (performance.now() - t0);
+        const next = this.queue.shift();
+        if (next) next();
+        else this.running--;
+      }
+    } finally {
+      this.busy.delete(memberId);
+    }
+  }
+
+  /** Seconds until `ahead` jobs before this one are done, by the work's own pace. */
+  private waitSeconds(ahead: number): number {
+    return Math.max(1, Math.ceil((ahead * this.typicalMs) / this.limits.running / 1000));
   }
 }

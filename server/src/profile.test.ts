@@ -15,6 +15,7 @@ import {
   SMALL_PNG,
   type TestServer,
 } from './test-helpers.ts';
+import { STORED_SIDE } from './photo.ts';
 
 const upload = (s: TestServer, token: string, payload: unknown) =>
   s.app.inject({
@@ -174,6 +175,86 @@ describe('profile photo upload', () => {
     });
     assert.equal(huge.statusCode, 413);
     assertContract('POST', '/updateprofilephoto', 413, huge.body);
+  });
+});
+
+/** A JPEG with detail in it, so that decoding it is real work. */
+const busyJpeg = (width: number, height: number) =>
+  sharp({
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 40 },
+    },
+  })
+    .jpeg({ quality: 80 })
+    .toBuffer();
+
+describe('stored photos', () => {
+  it(`are at most ${STORED_SIDE} pixels a side, keep their shape and are never enlarged`, async () => {
+    const s = await makeServer();
+    const token = await signIn(s, 1);
+    const flat = (width: number, height: number) =>
+      sharp({ create: { width, height, channels: 3, background: '#4a8' } })
+        .png()
+        .toBuffer();
+    const cases: [string, Buffer, number, number][] = [
+      ['a 6,300 px square PNG of a few kB', await flat(6300, 6300), 1024, 1024],
+      ['a wide JPEG', await busyJpeg(3000, 1500), 1024, 512],
+      ['a 600 px square', await flat(600, 600), 600, 600],
+    ];
+    for (const [what, bytes, width, height] of cases) {
+      const res = await upload(s, token, { profile_pics: dataUrl(bytes) });
+      assert.equal(res.statusCode, 200, `${what}: ${res.body}`);
+      const meta = await sharp(stored(s, res.json().data.profile_pics)).metadata();
+      assert.deepEqual([meta.width, meta.height], [width, height], what);
+    }
+  });
+});
+
+describe('photo uploads at once', () => {
+  it('are re-encoded a few at a time; past the queue the upload is answered 503 with Retry-After', async () => {
+    const s = await makeServer({ photoWork: { running: 1, waiting: 1, perMember: 10 } });
+    const tokens = await Promise.all([1, 2, 3].map((m) => signIn(s, m)));
+    const picture = {
+      profile_pics: `data:image/jpeg;base64,${(await busyJpeg(3000, 3000)).toString('base64')}`,
+    };
+    const replies = await Promise.all(tokens.map((t) => upload(s, t, picture)));
+    assert.deepEqual(
+      replies.map((r) => r.statusCode),
+      [200, 200, 503],
+    );
+    const busy = replies[2]!;
+    assertContract('POST', '/updateprofilephoto', 503, busy.body);
+    assert.ok(Number(busy.headers['retry-after']) >= 1, `Retry-After ${busy.headers['retry-after']}`);
+    assert.equal((await upload(s, tokens[2]!, picture)).statusCode, 200, 'taken once the queue has room');
+  });
+
+  it('are limited per member: one at a time, and a few an hour', async () => {
+    const s = await makeServer({ photoWork: { running: 1, waiting: 5, perMember: 3 } });
+    const token = await signIn(s, 1);
+    const picture = { profile_pics: pngDataUrl() };
+    const twice = await Promise.all([upload(s, token, picture), upload(s, token, picture)]);
+    assert.deepEqual(
+      twice.map((r) => r.statusCode),
+      [200, 429],
+      'the second while the first is saved',
+    );
+    assertContract('POST', '/updateprofilephoto', 429, twice[1]!.body);
+    for (let i = 0; i < 2; i++) {
+      s.clock.now += 60_000;
+      assert.equal((await upload(s, token, picture)).statusCode, 200);
+    }
+    const over = await upload(s, token, picture);
+    assert.equal(over.statusCode, 429);
+    const after = Number(over.headers['retry-after']);
+    assert.equal(after, 3600 - 120, 'the first of the hour leaves it then');
+    s.clock.now += after * 1000;
+    assert.equal((await upload(s, token, picture)).statusCode, 200);
+    const other = await signIn(s, 2);
+    assert.equal((await upload(s, other, picture)).statusCode, 200, 'other members are not held up');
   });
 });
 

@@ -23,12 +23,12 @@ const indexes = (db: Database) =>
     (r) => r.name,
   );
 
-/** A file as the first servers left it: no version, no sign-in events, none of the later indexes. */
+/** A file as the first servers left it: no version, no sign-in events, none of the later indexes or columns. */
 function firstLayoutFile() {
   const s = scratch();
   const { db } = openDatabase(s);
   db.exec(`DROP TABLE signin_events; DROP INDEX sessions_expiry; DROP INDEX enrolments_member;
-    DROP INDEX event_schedule_event; DROP INDEX onetoone_requests_to;`);
+    DROP INDEX event_schedule_event; DROP INDEX onetoone_requests_to; ALTER TABLE otps DROP COLUMN addr;`);
   db.prepare("UPDATE members SET email = 'kept@example.com' WHERE id = 1").run();
   db.pragma('user_version = 0');
   db.close();
@@ -69,6 +69,7 @@ describe('the data file layout', () => {
     assert.equal(version(db), SCHEMA_VERSION);
     for (const name of [
       'signin_events_member',
+      'signin_events_addr',
       'sessions_expiry',
       'enrolments_member',
       'onetoone_requests_to',
@@ -90,7 +91,9 @@ describe('the data file layout', () => {
     n.close();
     assert.match(
       refusal(newer.file, newer.uploadDir),
-      /written by a newer server \(layout 2; this one knows up to 1\)/,
+      new RegExp(
+        `written by a newer server \\(layout ${SCHEMA_VERSION + 1}; this one knows up to ${SCHEMA_VERSION}\\)`,
+      ),
     );
 
     const partial = scratch();

@@ -1,7 +1,7 @@
 // The database layout. Kept as a TypeScript string so it travels with the code under tsx.
 
 /** The layout's version, kept in the file as PRAGMA user_version. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 /** What came after the first (unversioned) data files: sign-in events and the expiry index. */
 const SIGN_IN_EVENTS = `
@@ -23,10 +23,21 @@ CREATE INDEX IF NOT EXISTS onetoone_requests_to ON onetoone_requests(event_id, t
 `;
 
 /**
+ * The sign-in limits per client address (a keyed hash of it, never the address), and the weight of a wrong
+ * guess (the number of live codes it was compared with); a code remembers the address that asked for it.
+ */
+const PER_ADDRESS = `
+ALTER TABLE signin_events ADD COLUMN addr TEXT NOT NULL DEFAULT '';
+ALTER TABLE signin_events ADD COLUMN weight INTEGER NOT NULL DEFAULT 1;
+CREATE INDEX IF NOT EXISTS signin_events_addr ON signin_events(addr, kind, at);
+ALTER TABLE otps ADD COLUMN addr TEXT NOT NULL DEFAULT '';
+`;
+
+/**
  * Steps from older layouts: MIGRATIONS[v] takes a file of version v to v + 1. Add a step (and raise
  * SCHEMA_VERSION) for every change of the layout; SCHEMA is always the newest layout in full.
  */
-export const MIGRATIONS: readonly string[] = [SIGN_IN_EVENTS + LOOKUP_INDEXES];
+export const MIGRATIONS: readonly string[] = [SIGN_IN_EVENTS + LOOKUP_INDEXES, PER_ADDRESS];
 
 export const SCHEMA = `
 CREATE TABLE categories (
@@ -166,7 +177,7 @@ CREATE TABLE sessions (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
-${SIGN_IN_EVENTS}${LOOKUP_INDEXES}`;
+${SIGN_IN_EVENTS}${LOOKUP_INDEXES}${PER_ADDRESS}`;
 
 export const TABLES = [
   'signin_events',

@@ -21,7 +21,11 @@ export interface SecurityOptions {
   appOrigin?: string;
   /** the server is reached over https (through a proxy that ends TLS): send HSTS */
   https?: boolean;
+  /** the proxies whose X-Forwarded-For is believed (Fastify's trustProxy); none when empty */
+  trustProxy?: string[];
 }
+
+const HSTS_MAX_AGE = 365 * 24 * 3600;
 
 export type Fail = (reply: FastifyReply, status: number, description: string) => FastifyReply;
 
@@ -29,7 +33,7 @@ export type Fail = (reply: FastifyReply, status: number, description: string) =>
 export async function registerSecurity(app: FastifyInstance, opts: SecurityOptions): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: false, // set per reply below: the app, the pages and the rest differ
-    strictTransportSecurity: opts.https ? { maxAge: 365 * 24 * 3600, includeSubDomains: true } : false,
+    strictTransportSecurity: opts.https ? { maxAge: HSTS_MAX_AGE, includeSubDomains: true } : false,
     referrerPolicy: { policy: 'no-referrer' },
     // The native shells load pictures from another origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
@@ -50,15 +54,54 @@ export async function registerSecurity(app: FastifyInstance, opts: SecurityOptio
   });
 }
 
+/**
+ * The headers helmet gives every other reply. Fastify answers an address it cannot read before any hook
+ * runs, so that reply gets them from here.
+ */
+const HELMET_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'cross-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'SAMEORIGIN',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
+
 /** Fastify's answers to addresses it cannot read (bad escapes, overlong identifiers), as envelopes. */
-export function frameworkErrors(fail: Fail) {
+export function frameworkErrors(fail: Fail, opts: SecurityOptions = {}) {
   return (err: Error & { statusCode?: number }, _req: FastifyRequest, reply: FastifyReply) => {
     reply
+      .headers(HELMET_HEADERS)
       .header('cache-control', 'no-store')
-      .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', STRICT_CSP);
+    if (opts.https) reply.header('strict-transport-security', `max-age=${HSTS_MAX_AGE}; includeSubDomains`);
     fail(reply, err.statusCode === 414 ? 414 : 400, 'This address is not valid.');
   };
+}
+
+/**
+ * WebDAV's methods, which Fastify routes only once told of them; then an API address answers them 405
+ * like any other method it does not take. The value: whether the method carries a body.
+ */
+const WEBDAV_METHODS: Record<string, boolean> = {
+  PROPFIND: true,
+  PROPPATCH: true,
+  MKCOL: true,
+  COPY: false,
+  MOVE: false,
+  LOCK: true,
+  UNLOCK: false,
+  SEARCH: true,
+  REPORT: true,
+  MKCALENDAR: true,
+};
+
+export function routeWebdavMethods(app: FastifyInstance): void {
+  for (const [method, hasBody] of Object.entries(WEBDAV_METHODS)) app.addHttpMethod(method, { hasBody });
 }
 
 declare module 'fastify' {

@@ -23,10 +23,11 @@ export const CACHE_REVALIDATE = 'no-cache';
 
 // The build names its output `<name>-<8 upper-case letters and digits>.<ext>` (main, chunk-*, styles, media);
 // the content decides the name, so such a file never changes.
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+(?:\.map)?$/;
+const HASHED = /^-[A-Z0-9]{8}\.[a-z0-9]+(?:\.map)?$/;
 
 export function cacheControlFor(fileName: string): string {
-  return HASHED.test(fileName) ? CACHE_IMMUTABLE : CACHE_REVALIDATE;
+  // The hash follows the name's last dash: anchored there, the pattern never scans back.
+  return HASHED.test(fileName.slice(fileName.lastIndexOf('-'))) ? CACHE_IMMUTABLE : CACHE_REVALIDATE;
 }
 
 const COMPRESSIBLE = /^(?:text\/|application\/(?:json|manifest\+json)|image\/svg\+xml|image\/x-icon)/;

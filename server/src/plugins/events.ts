@@ -132,7 +132,9 @@ export function liveEnrolment(db: Database, eventId: number, memberId: number): 
 function enrolledEvents(db: Database, memberId: number): EventJson[] {
   const rows = db
     .prepare(
-      `SELECT ${EVENT_COLUMNS.replace(/(^|,\s*)(\w+)/g, '$1e.$2')} FROM events e
+      `SELECT ${EVENT_COLUMNS.split(',')
+        .map((c) => c.replace(/^(\s*)/, '$1e.'))
+        .join(',')} FROM events e
     JOIN enrolments en ON en.event_id = e.id AND en.cancelled_at IS NULL
     WHERE en.member_id = ? AND e.active = 1 ORDER BY e.event_start_date, e.id`,
     )

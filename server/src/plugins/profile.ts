@@ -6,16 +6,23 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from '../db.ts';
 import { bodyOf, envelope, HttpFailure, positiveInt, textOf, type Route } from '../http.ts';
 import { categoryExists, memberProfile } from '../members.ts';
-import { reencodePhoto } from '../photo.ts';
+import { PhotoWork, reencodePhoto, type PhotoWorkLimits } from '../photo.ts';
 import { UPLOAD_DIRS } from '../seed.ts';
 
 /** Largest request body of the photo upload: a picture of MAX_PHOTO_BYTES as Base64 in JSON, and some room. */
 export const PHOTO_BODY_LIMIT = 25 * 1024 * 1024;
 
-export const profilePlugin: FastifyPluginAsync<{ db: Database; uploadDir: string }> = async (
-  app,
-  { db, uploadDir },
-) => {
+export interface ProfileOptions {
+  db: Database;
+  uploadDir: string;
+  /** the photo upload queue's limits */
+  photoWork?: PhotoWorkLimits;
+  /** clock, replaceable in tests */
+  now?: () => number;
+}
+
+export const profilePlugin: FastifyPluginAsync<ProfileOptions> = async (app, { db, uploadDir, ...opts }) => {
+  const work = new PhotoWork(opts.photoWork, opts.now);
   app.get<Route<'getprofiles'>>('/api/getmemberinfo', async (req) => {
     const p = memberProfile(db, req.memberId);
     if (!p) throw new HttpFailure(404, 'Your member record was not found.');
@@ -63,7 +70,7 @@ export const profilePlugin: FastifyPluginAsync<{ db: Database; uploadDir: string
     // The schema has checked the data address: the Base64 follows its first comma.
     const value = String(bodyOf(req).profile_pics);
     const base64 = value.slice(value.indexOf(',') + 1).replace(/\s+/g, '');
-    const photo = await reencodePhoto(Buffer.from(base64, 'base64'));
+    const photo = await work.run(req.memberId, () => reencodePhoto(Buffer.from(base64, 'base64')));
     const name = `p-${randomBytes(12).toString('hex')}.${photo.kind === 'png' ? 'png' : 'jpg'}`;
     mkdirSync(photoDir, { recursive: true });
     writeFileSync(join(photoDir, name), photo.bytes);

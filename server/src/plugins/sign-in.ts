@@ -1,11 +1,10 @@
 // Signing in: an OTP by SMS for a registered mobile number, then the OTP for a bearer token.
-import type { FastifyPluginAsync } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Database } from '../db.ts';
-import { issueOtp, verifyOtp, type AuthOptions } from '../auth.ts';
+import { issueOtp, tooMany, verifyOtp, type Asker, type AuthOptions } from '../auth.ts';
 import { bodyOf, envelope, HttpFailure, textOf, type Route } from '../http.ts';
 import { memberProfile } from '../members.ts';
-import { STRICT_LIMITS } from '../signin-limits.ts';
+import { addressKey, MinuteCounter, STRICT_LIMITS } from '../signin-limits.ts';
 
 export interface SignInOptions {
   db: Database;
@@ -18,35 +17,39 @@ export interface SignInOptions {
 export const OPEN_OPS = new Set(['sendotp', 'verifyotp']);
 
 export const signInPlugin: FastifyPluginAsync<SignInOptions> = async (app, { db, auth, sendOtp }) => {
-  // Per client address, on top of the per-number limits of auth.ts.
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_req, context) =>
-      new HttpFailure(
-        context.statusCode,
-        `Too many sign-in attempts from your network. Please try again in ${context.after}.`,
-      ),
-  });
-  const perAddress = {
-    rateLimit: { max: (auth.limits ?? STRICT_LIMITS).perAddressPerMinute, timeWindow: 60_000 },
+  // Per client address and operation, on top of the ledger's limits; a refusal states the longest wait
+  // of all the limits the request is under, so that a retry then is taken.
+  const perMinute = new MinuteCounter((auth.limits ?? STRICT_LIMITS).perAddressPerMinute);
+  const now = auth.now ?? Date.now;
+  /** Counts the request; the number's own limits are added once the number is known. */
+  const asker = (req: FastifyRequest, op: string): Asker => {
+    const address = addressKey(req.ip);
+    return { address, hold: perMinute.hit(`${op} ${address}`, now()) };
   };
+  /** A refusal that does not need the number waits for the per-minute limit first. */
+  const refuse = (a: Asker, status: number, reason: string) =>
+    a.hold ? tooMany(a.hold) : new HttpFailure(status, reason);
 
-  app.post<Route<'sendotp'>>('/api/sendotp', { config: perAddress }, async (req) => {
+  app.post<Route<'sendotp'>>('/api/sendotp', async (req) => {
+    const a = asker(req, 'sendotp');
     const mobile = normaliseMobile(bodyOf(req).mobile);
-    if (!mobile) throw new HttpFailure(400, 'Please enter a valid 10-digit mobile number.');
+    if (!mobile) throw refuse(a, 400, 'Please enter a valid 10-digit mobile number.');
     const member = registered(db, mobile);
-    sendOtp(mobile, issueOtp(db, member, auth));
+    if (member === undefined) throw refuse(a, 404, NOT_REGISTERED);
+    sendOtp(mobile, issueOtp(db, member, a, auth));
     return envelope({}, `An OTP has been sent to ${mobile}.`);
   });
 
-  app.post<Route<'verifyotp'>>('/api/verifyotp', { config: perAddress }, async (req) => {
+  app.post<Route<'verifyotp'>>('/api/verifyotp', async (req) => {
+    const a = asker(req, 'verifyotp');
     const b = bodyOf(req);
     const mobile = normaliseMobile(b.mobile);
     const otp = textOf(b.otp)?.trim();
-    if (!mobile) throw new HttpFailure(400, 'Please enter a valid 10-digit mobile number.');
-    if (!otp || !/^[0-9]{6}$/.test(otp)) throw new HttpFailure(400, 'Please enter the 6-digit OTP.');
+    if (!mobile) throw refuse(a, 400, 'Please enter a valid 10-digit mobile number.');
+    if (!otp || !/^[0-9]{6}$/.test(otp)) throw refuse(a, 400, 'Please enter the 6-digit OTP.');
     const member = registered(db, mobile);
-    const token = verifyOtp(db, member, otp, auth);
+    if (member === undefined) throw refuse(a, 404, NOT_REGISTERED);
+    const token = verifyOtp(db, member, otp, a, auth);
     const p = memberProfile(db, member)!;
     return {
       data: { userid: p.userid, first_name: p.first_name, last_name: p.last_name, mobile: p.mobile },
@@ -63,9 +66,10 @@ function normaliseMobile(v: unknown): string | undefined {
   return m?.[1];
 }
 
-/** The member with this mobile number, or the 404 failure. */
-function registered(db: Database, mobile: string): number {
+const NOT_REGISTERED = 'This mobile number is not registered with Quorvin.';
+
+/** The member with this mobile number. */
+function registered(db: Database, mobile: string): number | undefined {
   const row = db.prepare('SELECT id FROM members WHERE mobile = ?').get(mobile) as { id: number } | undefined;
-  if (!row) throw new HttpFailure(404, 'This mobile number is not registered with Quorvin.');
-  return row.id;
+  return row?.id;
 }

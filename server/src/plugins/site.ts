@@ -35,7 +35,7 @@ export const sitePlugin = fp<SiteOptions>(async (app, opts) => {
         const file = site.resolve(segs);
         if (file) return site.send(req, reply.header('content-security-policy', APP_CSP), file);
         // Screens of the single-page app have addresses without a file extension.
-        if (!/\.[a-z0-9]+$/i.test(segs[segs.length - 1]!)) {
+        if (!hasExtension(segs[segs.length - 1]!)) {
           const index = site.resolve(['index.html']);
           if (index) return site.send(req, reply.header('content-security-policy', APP_CSP), index);
         }
@@ -85,3 +85,9 @@ export const sitePlugin = fp<SiteOptions>(async (app, opts) => {
       );
   });
 });
+
+/** A file name's extension: letters and digits after its last dot (found without a pattern that scans back). */
+function hasExtension(name: string): boolean {
+  const dot = name.lastIndexOf('.');
+  return dot >= 0 && /^[a-z0-9]+$/i.test(name.slice(dot + 1));
+}
