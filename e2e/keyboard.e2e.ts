@@ -83,6 +83,26 @@ test.describe('on a desktop, Escape closes an alert or sheet as its cancel does'
     await expect(page.locator('app-allmemberlist app-member-card').first()).toBeVisible();
   });
 
+  test("the edit screen's category list and date picker: nothing picked is kept", async ({ page }) => {
+    await signIn(page);
+    await openMenuEntry(page, 'Profile');
+    await page.locator('app-display-profile').getByRole('button', { name: 'Edit' }).click();
+    const edit = page.locator('app-edit-profile');
+    const category = await edit.locator('ion-select').evaluate((e) => (e as HTMLIonSelectElement).value);
+    await edit.locator('ion-select').click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Event Management' }).click();
+    await escape(page, 'ion-alert');
+    expect(await edit.locator('ion-select').evaluate((e) => (e as HTMLIonSelectElement).value)).toBe(
+      category,
+    );
+
+    const dob = await edit.locator('#dob-shown').textContent();
+    await edit.locator('#dob-open').click();
+    await page.locator('ion-modal ion-datetime').getByRole('button', { name: /15/ }).first().click();
+    await escape(page, 'ion-modal.show-modal');
+    await expect(edit.locator('#dob-shown')).toHaveText(dob!);
+  });
+
   test('the network-loss alert', async ({ page, context }) => {
     await page.goto('/');
     await expect(page.getByRole('textbox', { name: 'Mobile No' })).toBeVisible();
