@@ -24,12 +24,17 @@ async function connectionLost(page: Page, context: BrowserContext): Promise<void
   await expect(alert.getByRole('button')).toHaveText(['Ok']);
 }
 
+/** "Ok" closes the alert (a browser tab cannot end itself). */
+async function pressOk(page: Page): Promise<void> {
+  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
 test('the connection lost on the first visit shows "Internet Connection"', async ({ page, context }) => {
   await openedAndSettled(page);
   await connectionLost(page, context);
   await shot(page, 'offline-internet-connection');
-  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await pressOk(page);
 });
 
 test('signed in, the connection lost shows "Internet Connection" over the home screen', async ({
@@ -48,8 +53,7 @@ test('"Send OTP" offline: the plain box with the failure, then "Mobile Number No
   await openedAndSettled(page);
   await page.getByRole('textbox', { name: 'Mobile No' }).fill(DEMO.main);
   await connectionLost(page, context);
-  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await pressOk(page);
 
   const plain: { type: string; message: string }[] = [];
   page.on('dialog', async (dialog) => {
@@ -83,8 +87,7 @@ test('"Verify" offline: the overlay goes, nothing else shows, and the OTP stays 
   const otp = page.getByRole('textbox', { name: 'Enter OTP' });
   await otp.fill(FIXED_OTP);
   await connectionLost(page, context);
-  await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await pressOk(page);
 
   const verify = page.waitForRequest((r) => r.url().endsWith('/api/verifyotp'));
   await page.getByRole('button', { name: 'Verify' }).click();
