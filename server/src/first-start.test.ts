@@ -22,11 +22,21 @@ function buildRoot(env: Record<string, string>): string {
   return r.stdout.trim();
 }
 
-/** The packages `npm ci` warns about for this Node version. */
-function engineWarnings(cwd: string): string[] {
+/** What `npm ci` says in a folder, without installing anything. */
+function dryRun(cwd: string): string {
   const r = spawnSync('npm', ['ci', '--dry-run', '--no-audit', '--no-fund'], { cwd, encoding: 'utf8' });
   assert.equal(r.status, 0, r.stderr);
-  return [...`${r.stdout}${r.stderr}`.matchAll(/EBADENGINE\s+package: '([^']+)'/g)].map((m) => m[1]!);
+  return `${r.stdout}${r.stderr}`;
+}
+
+/** The packages `npm ci` warns about for this Node version. */
+function engineWarnings(out: string): string[] {
+  return [...out.matchAll(/EBADENGINE\s+package: '([^']+)'/g)].map((m) => m[1]!);
+}
+
+/** The packages whose install scripts `npm ci` skipped, by name. */
+function skippedScripts(out: string): string[] {
+  return [...out.matchAll(/npm warn install-scripts\s+(@?[^@\s]+)@\S+ \(/g)].map((m) => m[1]!).sort();
 }
 
 describe('the first start', () => {
@@ -39,13 +49,23 @@ describe('the first start', () => {
     );
   });
 
-  it('installs the server without engine warnings, and the app with only the one the README explains', () => {
-    assert.deepEqual(engineWarnings(serverDir), []);
+  it('installs the server without warnings, and the app with only the ones the README explains', () => {
+    const server = dryRun(serverDir);
+    assert.deepEqual(engineWarnings(server), []);
+    assert.deepEqual(skippedScripts(server), []);
+    const app = dryRun(repo);
     // Capacitor's CLI 8 wants Node 22; the native commands run it on the Node 22 kept in tools/node22.
-    const app = engineWarnings(repo);
+    const engines = engineWarnings(app);
     assert.ok(
-      app.every((p) => p.startsWith('@capacitor/cli@')),
-      app.join(', '),
+      engines.every((p) => p.startsWith('@capacitor/cli@')),
+      engines.join(', '),
+    );
+    // Each ships its binary as a per-platform package; the skipped script would only build or check it.
+    const explained = ['@parcel/watcher', 'esbuild', 'lmdb', 'msgpackr-extract'];
+    const skipped = skippedScripts(app);
+    assert.ok(
+      skipped.every((p) => explained.includes(p)),
+      skipped.join(', '),
     );
   });
 });

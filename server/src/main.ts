@@ -4,6 +4,7 @@ import { otpSecretOf, readConfig } from './config.ts';
 import { DataFileRefused, openDatabase, type Database } from './db.ts';
 import { seedDatabase } from './seed.ts';
 import { DEMO } from './seed-data.ts';
+import { noteSignInRefusals } from './sign-in-notes.ts';
 
 const config = readConfig();
 const seedOpts = { uploadDir: config.uploadDir, extraMembers: config.extraMembers };
@@ -43,6 +44,8 @@ const app = await buildApp({
   https: config.https,
   trustProxy: config.trustProxy,
 });
+
+noteSignInRefusals(app, (line) => console.log(line));
 
 let closing = false;
 async function shutdown(signal: string) {

@@ -45,11 +45,17 @@ describe('MyApp', () => {
     ['signed out, the sign-in screen', {}, true],
     ['signed in, the home screen (which tells itself)', { token: 'abc' }, false],
   ])("%s: the app's helpers start once it is shown", async (_, stored, startsThen) => {
-    const { app } = await start(stored);
+    const { app, overlays } = await start(stored);
     const appStart = TestBed.inject(AppStart);
     expect(appStart.contentShown()).toBe(false);
     (app as unknown as { screenChanged(): void }).screenChanged();
     expect(appStart.contentShown()).toBe(startsThen);
+    // The alerts' code comes after the first screen, never competing with it.
+    await settle();
+    expect(overlays.preloads).toBe(startsThen ? 1 : 0);
+    appStart.markContentShown();
+    await settle();
+    expect(overlays.preloads).toBe(1);
   });
 
   it('styles the status bar and watches the network once the platform is ready', async () => {

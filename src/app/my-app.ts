@@ -56,6 +56,8 @@ export class MyApp {
     effect(() => {
       if (this.start.contentShown()) defineIonApp();
     });
+    // What a failure shows must be in hand before the connection can go.
+    void this.start.whenContentShown.then(() => this.overlays.preloadWhenIdle());
     // At the latest, should the first screen never be shown or never tell.
     setTimeout(() => {
       this.removeShell();

@@ -1,7 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, AlertInput } from '@ionic/angular';
-import { Dialog } from '@capacitor/dialog';
+import { Capacitor } from '@capacitor/core';
+import { Dialog as DialogPlugin } from '@capacitor/dialog';
+import { DialogWeb } from '@capacitor/dialog/dist/esm/web';
 import { Navigator } from './navigator';
 
 export interface PromptInput {
@@ -17,6 +19,13 @@ export interface PromptButton {
   handler?: (values: Record<string, string>) => void;
 }
 
+// In a browser the plugin would fetch this same small web implementation at the first plain alert, a
+// fetch that fails offline, where that alert is most needed; on a phone the plugin is used.
+const Dialog = Capacitor.isNativePlatform() ? DialogPlugin : new DialogWeb();
+
+/** How long an alert's code may wait for the page to be idle before it is fetched anyway. */
+const ALERT_CODE_IDLE_TIMEOUT_MS = 2000;
+
 /** Dismisses a loading overlay; safe to call more than once and before the overlay has appeared. */
 export type Dismiss = () => void;
 
@@ -26,8 +35,8 @@ export class Overlays {
   private readonly injector = inject(Injector);
   private readonly navigator = inject(Navigator);
   // The first call of every start puts up a loading overlay, so its code is in the start-up code (as a
-  // lazy chunk it cost the signed-in start more than its size); the alert's code, the larger part,
-  // arrives with the first alert.
+  // lazy chunk it cost the signed-in start more than its size); the alert's code, the larger part, is
+  // fetched once the first screen is in (preloadWhenIdle).
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertController = loadOnce(() =>
     import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
@@ -67,6 +76,24 @@ export class Overlays {
       })
       .catch(() => console.debug('loading overlay could not be shown'));
     return dismiss;
+  }
+
+  /**
+   * Fetches the alerts' code once the page is idle, so that a failure can always be told: fetched at
+   * the first alert instead, it would fail where the first alert is the connection's loss. A fetch that
+   * fails (the start was offline) is tried again when the connection is back, and by the next alert.
+   */
+  preloadWhenIdle(): void {
+    const load = () =>
+      void this.alertController().catch(() => {
+        console.debug('alert code not loaded yet');
+        globalThis.addEventListener?.('online', () => this.preloadWhenIdle(), { once: true });
+      });
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(load, { timeout: ALERT_CODE_IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(load);
+    }
   }
 
   /** A modal alert; the subtitle's line breaks are shown. Resolves once it is on screen. */

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { keyOutline } from 'ionicons/icons';
@@ -19,7 +19,7 @@ const OTP_MIN_LENGTH = 6;
   templateUrl: './otp.page.html',
   imports: [PUSHED_SCREEN, SignInForm, IonInput],
 })
-export class OtpPage {
+export class OtpPage implements AfterViewInit {
   private readonly store = inject(LocalStore);
   private readonly navigator = inject(Navigator);
   private readonly overlays = inject(Overlays);
@@ -30,9 +30,21 @@ export class OtpPage {
     password: '',
   });
   protected readonly valid = computed(() => this.registerCredentials().password.length >= OTP_MIN_LENGTH);
+  private readonly otpField = viewChild.required(IonInput);
 
   constructor() {
     addIcons({ keyOutline });
+  }
+
+  /**
+   * The field takes the focus the moment it exists, before the screen has even slid in, so that a code
+   * typed at once, without a tap, is kept whole.
+   */
+  ngAfterViewInit(): void {
+    void this.otpField()
+      .getInputElement()
+      .then((input) => input.focus({ preventScroll: true }))
+      .catch(() => undefined);
   }
 
   protected setPassword(value: string | null | undefined): void {

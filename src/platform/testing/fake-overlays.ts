@@ -39,6 +39,12 @@ export class FakeOverlays implements PublicShape<Overlays> {
     return this.loadings.filter((l) => !l.dismissed).length;
   }
 
+  preloads = 0;
+
+  preloadWhenIdle(): void {
+    this.preloads++;
+  }
+
   async alert(title: string, subtitle: string, buttons: (string | AlertButton)[] = ['OK']): Promise<void> {
     this.alerts.push({ title, subtitle, buttons });
     this.log.push(`alert ${title}: ${subtitle}`);
