@@ -23,41 +23,62 @@ function upperNames(list: readonly Member[]): (string | null)[] {
   );
 }
 
-function matching(
-  list: readonly Member[],
-  names: readonly (string | null)[],
-  term: string,
-): readonly Member[] {
-  // toUpperCase, not the locale's: a Turkish phone must still find "i" in "VIKRAM".
-  const wanted = term.toUpperCase();
-  return Object.freeze(list.filter((_, i) => names[i]?.includes(wanted) ?? false));
+/** An earlier search of one parse: the upper-cased term, the positions it matched, the entries there. */
+interface Found {
+  wanted: string;
+  at: readonly number[];
+  result: readonly Member[];
 }
 
 interface Parsed {
   text: string;
   list: readonly Member[] | null;
   names: (string | null)[] | null;
+  /** The latest searches of this parse, the newest last. */
+  found: Found[];
 }
+
+/**
+ * The positions of the names that contain `wanted`: among `within` (the positions an earlier term
+ * matched, when every name containing `wanted` contains that term too), else among all names.
+ */
+function matchingAt(
+  names: readonly (string | null)[],
+  wanted: string,
+  within: readonly number[] | null,
+): number[] {
+  const at: number[] = [];
+  if (within) {
+    for (const i of within) if (names[i]!.includes(wanted)) at.push(i);
+  } else {
+    for (let i = 0; i < names.length; i++) if (names[i]?.includes(wanted)) at.push(i);
+  }
+  return at;
+}
+
+/** How many earlier searches are kept: the steps back of a Backspace or two, and the terms they grew from. */
+const KEPT = 8;
 
 /**
  * The member cache both directory screens share (`MemberData`) and its name search: an empty term gives
  * the whole list; any other term the entries whose first name contains it, whatever the case of either,
  * in the stored order. The term is taken as typed (blanks count). No stored list gives no entries.
  * The search runs on every key release over lists of thousands, so the parse and the upper-cased names
- * are kept for as long as the stored text stays the same.
+ * are kept for as long as the stored text stays the same, and so are the last few searches: a term that
+ * contains an earlier one (a key typed, a paste at either end) is looked for only among that one's
+ * entries, and a term searched a moment ago (a Backspace) is answered again as it was.
  */
 @Injectable({ providedIn: 'root' })
 export class MemberCache {
   private readonly store = inject(LocalStore);
   private parsed: Parsed | null = null;
-  private last: { parsed: Parsed; term: string; result: readonly Member[] } | null = null;
 
   /** Replaces the cached list with the list of a successful load. */
   save(list: readonly unknown[]): void {
     const text = JSON.stringify(list);
     this.store.set('MemberData', text);
     // The list came out of JSON, so it is what parsing the text back would give.
-    this.parsed = { text, list: Object.freeze([...list] as Member[]), names: null };
+    this.parsed = { text, list: Object.freeze([...list] as Member[]), names: null, found: [] };
   }
 
   /** The entries to show for the term (the result is shared: never change it). */
@@ -67,15 +88,28 @@ export class MemberCache {
     const parsed = this.parsedText(text);
     if (parsed.list === null) return NONE;
     if (term === '') return parsed.list;
-    if (this.last?.parsed === parsed && this.last.term === term) return this.last.result;
-    parsed.names ??= upperNames(parsed.list);
-    const result = matching(parsed.list, parsed.names, term);
-    this.last = { parsed, term, result };
+    // toUpperCase, not the locale's: a Turkish phone must still find "i" in "VIKRAM".
+    const wanted = term.toUpperCase();
+    const { list, found } = parsed;
+    const same = found.find((f) => f.wanted === wanted);
+    if (same) {
+      found.splice(found.indexOf(same), 1);
+      found.push(same);
+      return same.result;
+    }
+    parsed.names ??= upperNames(list);
+    // The narrowest earlier result to look in: the one with the fewest entries whose term is in this one.
+    let from: Found | null = null;
+    for (const f of found) if (wanted.includes(f.wanted) && (!from || f.at.length < from.at.length)) from = f;
+    const at = matchingAt(parsed.names, wanted, from?.at ?? null);
+    const result = Object.freeze(at.map((i) => list[i]!));
+    found.push({ wanted, at, result });
+    if (found.length > KEPT) found.shift();
     return result;
   }
 
   private parsedText(text: string): Parsed {
-    if (this.parsed?.text !== text) this.parsed = { text, list: parseList(text), names: null };
+    if (this.parsed?.text !== text) this.parsed = { text, list: parseList(text), names: null, found: [] };
     return this.parsed;
   }
 }
