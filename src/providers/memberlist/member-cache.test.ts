@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { LocalStore } from '../../platform/local-store';
@@ -104,6 +105,38 @@ describe('MemberCache', () => {
     expect(firstNames(cache.search('m'))).toEqual(['MANI']);
     expect(parse).toHaveBeenCalledTimes(2);
     parse.mockRestore();
+  });
+
+  describe('a save after the next frame', () => {
+    const later = [{ first_name: 'KAVYA' }, { first_name: 'Anand' }];
+    const written = () => TestBed.inject(ApplicationRef).whenStable();
+
+    it('is searched at once and written once the frame is painted', async () => {
+      store.set('MemberData', stored);
+      cache.saveAfterPaint(later);
+      expect(store.get('MemberData')).toBe(stored);
+      expect(firstNames(cache.search('an'))).toEqual(['Anand']);
+      expect(store.get('MemberData')).toBe(JSON.stringify(later));
+      store.set('MemberData', stored);
+      cache.saveAfterPaint(later);
+      await written();
+      expect(store.get('MemberData')).toBe(JSON.stringify(later));
+      expect(firstNames(cache.search(''))).toEqual(['KAVYA', 'Anand']);
+    });
+
+    it.each<[string, () => void, string | null]>([
+      ['a save', () => cache.save([{ first_name: 'MANI' }]), '[{"first_name":"MANI"}]'],
+      ['a clear of the store', () => store.clear(), null],
+      ['another write of the list', () => store.set('MemberData', '[]'), '[]'],
+    ])('gives way to %s in between', async (_, between, after) => {
+      store.set('MemberData', stored);
+      cache.saveAfterPaint(later);
+      between();
+      await written();
+      expect(store.get('MemberData')).toBe(after);
+      const fresh = TestBed.runInInjectionContext(() => new MemberCache());
+      expect(cache.search('a')).toEqual(fresh.search('a'));
+    });
   });
 
   it('hands out results that cannot be changed in place', () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, PendingTasks, inject } from '@angular/core';
 import { LocalStore } from '../../platform/local-store';
 import type { Member } from '../../models/member';
 import { isRecord } from '../../models/values';
@@ -71,10 +71,40 @@ const KEPT = 8;
 @Injectable({ providedIn: 'root' })
 export class MemberCache {
   private readonly store = inject(LocalStore);
+  private readonly tasks = inject(PendingTasks);
   private parsed: Parsed | null = null;
+  /** A list handed to saveAfterPaint and not written yet, with the stored text it replaces. */
+  private unsaved: { list: readonly unknown[]; replaces: string | null } | null = null;
+
+  /**
+   * Replaces the cached list as `save` does, once the next frame has been painted: writing thousands of
+   * members as JSON would otherwise hold back the first cards. A search before then writes it first, so
+   * nothing reads the list it replaces; a save, or any other write of the store in between (a sign-out's
+   * clear), comes later than this list, so it stands and the list is dropped.
+   */
+  saveAfterPaint(list: readonly unknown[]): void {
+    const pending = { list, replaces: this.store.get('MemberData') };
+    this.unsaved = pending;
+    const done = this.tasks.add();
+    const write = () => {
+      if (this.unsaved === pending) this.writeUnsaved();
+      done();
+    };
+    // Two frames on: the first one's paint is then well behind.
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(write)));
+    // No frames come while the page is hidden.
+    setTimeout(write, 200);
+  }
+
+  private writeUnsaved(): void {
+    const pending = this.unsaved;
+    this.unsaved = null;
+    if (pending && this.store.get('MemberData') === pending.replaces) this.save(pending.list);
+  }
 
   /** Replaces the cached list with the list of a successful load. */
   save(list: readonly unknown[]): void {
+    this.unsaved = null;
     const text = JSON.stringify(list);
     this.store.set('MemberData', text);
     // The list came out of JSON, so it is what parsing the text back would give.
@@ -83,6 +113,7 @@ export class MemberCache {
 
   /** The entries to show for the term (the result is shared: never change it). */
   search(term: string): readonly Member[] {
+    if (this.unsaved) this.writeUnsaved();
     const text = this.store.get('MemberData');
     if (text === null) return NONE;
     const parsed = this.parsedText(text);
