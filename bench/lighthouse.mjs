@@ -1,11 +1,11 @@
 // Lighthouse (mobile, default simulated throttling) against the production build served by the
 // stand-in server: a signed-out start and a signed-in start, medians of several runs.
-import lighthouse from 'lighthouse';
-import * as chromeLauncher from 'chrome-launcher';
-import puppeteer from 'puppeteer-core';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Lighthouse 13 needs Node 22.19 or later: each run is a child process on the Node of tools/node22, with
+// the Lighthouse of tools/lighthouse (both installed on first use, neither among the app's packages).
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { ensure } from '../scripts/ensure-install.mjs';
+import { node22 } from '../scripts/node22.mjs';
 import { CHROMIUM, CHROMIUM_ARGS, TOKEN_STORAGE_KEY, figure, median } from './lib.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
@@ -15,48 +15,26 @@ const AUDITS = {
   tbt: 'total-blocking-time',
   cls: 'cumulative-layout-shift',
 };
+const TOOLS = fileURLToPath(new URL('../tools/lighthouse', import.meta.url));
 
-async function once(url, token) {
-  const userDataDir = mkdtempSync(join(tmpdir(), 'ketterly-lh-'));
-  const chrome = await chromeLauncher.launch({
-    chromePath: CHROMIUM,
-    userDataDir,
-    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+function once(url, token) {
+  const args = {
+    url,
+    token,
+    chromium: CHROMIUM,
+    chromiumArgs: CHROMIUM_ARGS,
+    storageKey: TOKEN_STORAGE_KEY,
+    categories: CATEGORIES,
+    audits: AUDITS,
+  };
+  const out = execFileSync(node22('Lighthouse 13', '22.19'), [`${TOOLS}/run.mjs`, JSON.stringify(args)], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    maxBuffer: 16 * 1024 * 1024,
   });
-  try {
-    if (token) {
-      // Start signed in: put the token where the app's store keeps it, then close the page.
-      const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
-      const page = await browser.newPage();
-      await page.goto(new URL('avatar.png', url).href);
-      await page.evaluate((k, t) => localStorage.setItem(k, t), TOKEN_STORAGE_KEY, token);
-      await page.close();
-      await browser.disconnect();
-    }
-    const result = await lighthouse(
-      url,
-      {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: CATEGORIES,
-        formFactor: 'mobile',
-        disableStorageReset: !!token,
-      },
-      undefined,
-    );
-    const lhr = result.lhr;
-    const out = { error: lhr.runtimeError?.code ?? null };
-    for (const c of CATEGORIES) out[c] = Math.round((lhr.categories[c]?.score ?? 0) * 100);
-    for (const [k, id] of Object.entries(AUDITS)) out[k] = lhr.audits[id]?.numericValue ?? NaN;
-    out.failing = Object.values(lhr.audits)
-      .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
-      .map((a) => a.id);
-    return out;
-  } finally {
-    await chrome.kill();
-    rmSync(userDataDir, { recursive: true, force: true });
-  }
+  const r = JSON.parse(out.trim().split('\n').at(-1));
+  for (const k of Object.keys(AUDITS)) r[k] ??= NaN;
+  return r;
 }
 
 /**
@@ -65,7 +43,7 @@ async function once(url, token) {
  */
 async function measured(root, token, label, tries = 3) {
   for (let i = 1; ; i++) {
-    const r = await once(root, token);
+    const r = once(root, token);
     if (!r.error && Number.isFinite(r.lcp) && Number.isFinite(r.tbt)) return r;
     console.error(`# lighthouse ${label}: a run without figures (${r.error ?? 'no metrics'})`);
     if (i === tries) return r;
@@ -73,6 +51,7 @@ async function measured(root, token, label, tries = 3) {
 }
 
 export async function runLighthouse(root, token, runs = 5) {
+  ensure(TOOLS);
   const medians = {};
   for (const [label, t] of [
     ['signed-out', null],
@@ -80,6 +59,8 @@ export async function runLighthouse(root, token, runs = 5) {
   ]) {
     const results = [];
     for (let i = 0; i < runs; i++) results.push(await measured(root, t, label));
+    if (label === 'signed-out')
+      console.log(`# lighthouse ${results[0].lighthouse} on Node ${results[0].node}`);
     medians[label] = Object.fromEntries(
       ['performance', 'fcp', 'lcp', 'tbt'].map((k) => [k, median(results.map((r) => r[k]))]),
     );
@@ -88,8 +69,11 @@ export async function runLighthouse(root, token, runs = 5) {
     figure(`lighthouse.${label}.lcp-ms`, Math.round(median(results.map((r) => r.lcp))));
     figure(`lighthouse.${label}.tbt-ms`, Math.round(median(results.map((r) => r.tbt))));
     figure(`lighthouse.${label}.cls`, Number(median(results.map((r) => r.cls)).toFixed(3)));
-    const failing = [...new Set(results.flatMap((r) => r.failing))];
+    const failing = [...new Set(results.flatMap((r) => r.failing ?? []))];
     if (failing.length) console.error(`# lighthouse ${label} audits not passed: ${failing.join(', ')}`);
+    const errored = [...new Set(results.flatMap((r) => r.errored ?? []))];
+    if (errored.length) console.error(`# lighthouse ${label} audits that errored: ${errored.join('; ')}`);
+    figure(`lighthouse.${label}.errored-audits`, errored.length);
   }
   // Signed in over signed out: the gap between the two starts, which a slower machine shows as well.
   const [signedIn, signedOut] = [medians['signed-in'], medians['signed-out']];

@@ -1,8 +1,10 @@
-// Installs dependencies when node_modules is missing or older than the lock file (root and server).
+// Installs dependencies when node_modules is missing or older than the lock file (root and server; the
+// bench's own tools folder when the bench asks for it).
 import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
-function ensure(dir) {
+export function ensure(dir) {
   const lock = `${dir}/package-lock.json`;
   const marker = `${dir}/node_modules/.package-lock.json`;
   if (!existsSync(lock)) return;
@@ -12,5 +14,7 @@ function ensure(dir) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-ensure('.');
-ensure('server');
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  ensure('.');
+  ensure('server');
+}

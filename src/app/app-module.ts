@@ -6,13 +6,13 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { DOCUMENT } from '@angular/common';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 import { Observable, from } from 'rxjs';
 import { LocalStore } from '../platform/local-store';
+import { registerServiceWorker } from '../platform/service-worker';
 import { AppStart } from './app-start';
 
 // A pushed screen's signal inputs receive their componentProps through setInput.
@@ -50,9 +50,12 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => inject(LocalStore).load()),
     // The installable web app keeps its own files for offline and instant starts (ngsw-config.json);
     // the Android and iOS apps carry them already, and a development build must never be cached.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: afterTheStart,
+    provideAppInitializer(() => {
+      if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+      const app = inject(ApplicationRef);
+      afterTheStart().subscribe(() => {
+        if (!app.destroyed) registerServiceWorker('ngsw-worker.js');
+      });
     }),
   ],
 };

@@ -20,7 +20,7 @@ import type { Member } from '../../models/member';
     [maxBufferPx]="itemSize * 2"
   >
     <app-member-card
-      *cdkVirtualFor="let member of members(); templateCacheSize: 40"
+      *cdkVirtualFor="let member of members(); trackBy: byPosition; templateCacheSize: 40"
       [member]="member"
       [term]="term()"
     />
@@ -42,4 +42,9 @@ export class MemberListComponent {
   /** The term the list was narrowed by, marked in each name. */
   readonly term = input('');
   protected readonly itemSize = MEMBER_CARD_HEIGHT;
+  /**
+   * Cards are kept by their place in the list, not by member: a key release then moves, removes and
+   * inserts no card; a card whose member changed is filled anew, the others only mark the new term.
+   */
+  protected readonly byPosition = (index: number) => index;
 }

@@ -5,8 +5,8 @@ import { MemberCache } from '../../providers/memberlist/member-cache';
 import type { ApiResult } from '../../providers/urlservice/urlservice';
 
 /**
- * The list and name search the two directory member screens share: a load fills the list and the
- * member cache, each key release shows the cache's entries for the term. Created in a screen's field
+ * The list and name search the two directory member screens share: a load fills the list and, once its
+ * first cards are painted, the member cache; each key release shows the cache's entries for the term. Created in a screen's field
  * initialiser, so it injects from that screen.
  */
 export class MemberSearchList {
@@ -26,7 +26,7 @@ export class MemberSearchList {
       (reply) => {
         const list = reply.list<Member>('data');
         this.datas.set(list);
-        this.cache.save(list);
+        this.cache.saveAfterPaint(list);
       },
       { overlay },
     );

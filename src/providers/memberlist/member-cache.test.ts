@@ -1,7 +1,10 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
 import { LocalStore } from '../../platform/local-store';
 import { usePlatform } from '../../platform/testing';
 import { MemberCache } from './member-cache';
+import { FUZZ } from '../../platform/testing/fuzz';
 
 const cached = [
   { first_name: 'Anand', last_name: 'Raghavan' },
@@ -104,9 +107,126 @@ describe('MemberCache', () => {
     parse.mockRestore();
   });
 
+  describe('a save after the next frame', () => {
+    const later = [{ first_name: 'KAVYA' }, { first_name: 'Anand' }];
+    const written = () => TestBed.inject(ApplicationRef).whenStable();
+
+    it('is searched at once and written once the frame is painted', async () => {
+      store.set('MemberData', stored);
+      cache.saveAfterPaint(later);
+      expect(store.get('MemberData')).toBe(stored);
+      expect(firstNames(cache.search('an'))).toEqual(['Anand']);
+      expect(store.get('MemberData')).toBe(JSON.stringify(later));
+      store.set('MemberData', stored);
+      cache.saveAfterPaint(later);
+      await written();
+      expect(store.get('MemberData')).toBe(JSON.stringify(later));
+      expect(firstNames(cache.search(''))).toEqual(['KAVYA', 'Anand']);
+    });
+
+    it.each<[string, () => void, string | null]>([
+      ['a save', () => cache.save([{ first_name: 'MANI' }]), '[{"first_name":"MANI"}]'],
+      ['a clear of the store', () => store.clear(), null],
+      ['another write of the list', () => store.set('MemberData', '[]'), '[]'],
+    ])('gives way to %s in between', async (_, between, after) => {
+      store.set('MemberData', stored);
+      cache.saveAfterPaint(later);
+      between();
+      await written();
+      expect(store.get('MemberData')).toBe(after);
+      const fresh = TestBed.runInInjectionContext(() => new MemberCache());
+      expect(cache.search('a')).toEqual(fresh.search('a'));
+    });
+  });
+
   it('hands out results that cannot be changed in place', () => {
     cache.save(cached);
     expect(Object.isFrozen(cache.search(''))).toBe(true);
     expect(Object.isFrozen(cache.search('an'))).toBe(true);
+  });
+});
+
+/** What the search must give: every entry whose first name contains the term, whatever the case. */
+const fullFilter = (list: readonly { first_name?: unknown }[], term: string) =>
+  term === ''
+    ? list
+    : list.filter(
+        (m) => typeof m.first_name === 'string' && m.first_name.toUpperCase().includes(term.toUpperCase()),
+      );
+
+describe('name search, term after term', () => {
+  const { store } = usePlatform({ token: 't' });
+  const names = [
+    ...cached,
+    { first_name: 'Anandan' },
+    { first_name: 'Sanand' },
+    { first_name: 'Straße' },
+    { first_name: 'STRASSE' },
+    { first_name: 'Nan' },
+    { first_name: 'ñandú' },
+  ];
+
+  // Each sequence is the bar's value after each key release (or paste, or clear).
+  it.each<[string, string[]]>([
+    ['typed letter by letter', ['a', 'an', 'ana', 'anan', 'anand']],
+    ['letters added at the front', ['d', 'nd', 'and', 'nand', 'anand']],
+    ['Backspace back to nothing', ['anand', 'anan', 'ana', 'an', 'a', '']],
+    ['Backspace, then other letters', ['an', 'ana', 'an', 'ann', 'an', 'a', 'am', 'ma', 'man']],
+    ['a paste after a letter, then a paste over it', ['a', 'anandi', 'priya', 'pri']],
+    ['a paste in the middle', ['aa', 'anda']],
+    ['cleared and typed again', ['ana', '', 'a', 'an', '', 'an']],
+    ['a term no name has, grown and shrunk', ['z', 'zz', 'zza', 'zz', 'anz', 'an']],
+    ['the case changing as it grows', ['a', 'aN', 'AnA', 'ANAN', 'anand']],
+    ['blanks', [' ', ' a', ' an', 'm an', 'am an', 'm an', ' ']],
+    ['a letter whose capital is two', ['ß', 'aß', 'straß', 'strass', 'stras', 'ß', 's']],
+    ['a term whose capital grows by a letter', ['s', 'ss', 'ß', 'aß', 'asse']],
+    ['the same term twice, then back to one searched before', ['an', 'an', 'ana', 'an', 'ana']],
+  ])('%s: each answer is the full filter of the list', (_, terms) => {
+    store.set('MemberData', JSON.stringify(names));
+    const cache = TestBed.inject(MemberCache);
+    for (const term of terms)
+      expect(firstNames(cache.search(term)), `term "${term}"`).toEqual(firstNames(fullFilter(names, term)));
+  });
+
+  it('answers like the full filter for any list and any run of edits', () => {
+    // Short names over a few letters, so that terms grow into each other and keep matching.
+    const letter = fc.constantFrom('a', 'A', 'n', 'N', 'd', ' ', 'ß', 's', 'S', 'i', 'İ');
+    const word = fc.string({ unit: letter, maxLength: 6 });
+    const entry = fc.oneof(
+      { weight: 8, arbitrary: word.map((first_name) => ({ first_name })) },
+      fc.constant({ first_name: null }),
+      fc.constant({}),
+    );
+    const edit = fc.oneof(
+      fc.record({ kind: fc.constant('type' as const), text: word, front: fc.boolean() }),
+      fc.record({ kind: fc.constant('erase' as const), count: fc.integer({ min: 1, max: 3 }) }),
+      fc.record({ kind: fc.constant('replace' as const), text: word }),
+    );
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 40 }), fc.array(edit, { maxLength: 25 }), (list, edits) => {
+        store.set('MemberData', JSON.stringify(list));
+        const cache = TestBed.runInInjectionContext(() => new MemberCache());
+        let term = '';
+        for (const e of edits) {
+          if (e.kind === 'type') term = e.front ? e.text + term : term + e.text;
+          else if (e.kind === 'erase') term = term.slice(0, Math.max(0, term.length - e.count));
+          else term = e.text;
+          expect(firstNames(cache.search(term))).toEqual(firstNames(fullFilter(list, term)));
+        }
+      }),
+      FUZZ,
+    );
+  });
+
+  it('starts again from the whole list once the stored list changes', () => {
+    store.set('MemberData', JSON.stringify(names));
+    const cache = TestBed.inject(MemberCache);
+    expect(firstNames(cache.search('an'))).toEqual(firstNames(fullFilter(names, 'an')));
+    const other = [{ first_name: 'Anya' }, { first_name: 'Zane' }, { first_name: 'Dania' }];
+    cache.save(other);
+    expect(firstNames(cache.search('an'))).toEqual(['Anya', 'Zane', 'Dania']);
+    expect(firstNames(cache.search('ani'))).toEqual(['Dania']);
+    store.set('MemberData', JSON.stringify(names));
+    expect(firstNames(cache.search('ani'))).toEqual(firstNames(fullFilter(names, 'ani')));
   });
 });

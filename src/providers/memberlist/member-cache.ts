@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, PendingTasks, inject } from '@angular/core';
 import { LocalStore } from '../../platform/local-store';
 import type { Member } from '../../models/member';
 import { isRecord } from '../../models/values';
@@ -23,59 +23,124 @@ function upperNames(list: readonly Member[]): (string | null)[] {
   );
 }
 
-function matching(
-  list: readonly Member[],
-  names: readonly (string | null)[],
-  term: string,
-): readonly Member[] {
-  // toUpperCase, not the locale's: a Turkish phone must still find "i" in "VIKRAM".
-  const wanted = term.toUpperCase();
-  return Object.freeze(list.filter((_, i) => names[i]?.includes(wanted) ?? false));
+/** An earlier search of one parse: the upper-cased term, the positions it matched, the entries there. */
+interface Found {
+  wanted: string;
+  at: readonly number[];
+  result: readonly Member[];
 }
 
 interface Parsed {
   text: string;
   list: readonly Member[] | null;
   names: (string | null)[] | null;
+  /** The latest searches of this parse, the newest last. */
+  found: Found[];
 }
+
+/**
+ * The positions of the names that contain `wanted`: among `within` (the positions an earlier term
+ * matched, when every name containing `wanted` contains that term too), else among all names.
+ */
+function matchingAt(
+  names: readonly (string | null)[],
+  wanted: string,
+  within: readonly number[] | null,
+): number[] {
+  const at: number[] = [];
+  if (within) {
+    for (const i of within) if (names[i]!.includes(wanted)) at.push(i);
+  } else {
+    for (let i = 0; i < names.length; i++) if (names[i]?.includes(wanted)) at.push(i);
+  }
+  return at;
+}
+
+/** How many earlier searches are kept: the steps back of a Backspace or two, and the terms they grew from. */
+const KEPT = 8;
 
 /**
  * The member cache both directory screens share (`MemberData`) and its name search: an empty term gives
  * the whole list; any other term the entries whose first name contains it, whatever the case of either,
  * in the stored order. The term is taken as typed (blanks count). No stored list gives no entries.
  * The search runs on every key release over lists of thousands, so the parse and the upper-cased names
- * are kept for as long as the stored text stays the same.
+ * are kept for as long as the stored text stays the same, and so are the last few searches: a term that
+ * contains an earlier one (a key typed, a paste at either end) is looked for only among that one's
+ * entries, and a term searched a moment ago (a Backspace) is answered again as it was.
  */
 @Injectable({ providedIn: 'root' })
 export class MemberCache {
   private readonly store = inject(LocalStore);
+  private readonly tasks = inject(PendingTasks);
   private parsed: Parsed | null = null;
-  private last: { parsed: Parsed; term: string; result: readonly Member[] } | null = null;
+  /** A list handed to saveAfterPaint and not written yet, with the stored text it replaces. */
+  private unsaved: { list: readonly unknown[]; replaces: string | null } | null = null;
+
+  /**
+   * Replaces the cached list as `save` does, once the next frame has been painted: writing thousands of
+   * members as JSON would otherwise hold back the first cards. A search before then writes it first, so
+   * nothing reads the list it replaces; a save, or any other write of the store in between (a sign-out's
+   * clear), comes later than this list, so it stands and the list is dropped.
+   */
+  saveAfterPaint(list: readonly unknown[]): void {
+    const pending = { list, replaces: this.store.get('MemberData') };
+    this.unsaved = pending;
+    const done = this.tasks.add();
+    const write = () => {
+      if (this.unsaved === pending) this.writeUnsaved();
+      done();
+    };
+    // Two frames on: the first one's paint is then well behind.
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(write)));
+    // No frames come while the page is hidden.
+    setTimeout(write, 200);
+  }
+
+  private writeUnsaved(): void {
+    const pending = this.unsaved;
+    this.unsaved = null;
+    if (pending && this.store.get('MemberData') === pending.replaces) this.save(pending.list);
+  }
 
   /** Replaces the cached list with the list of a successful load. */
   save(list: readonly unknown[]): void {
+    this.unsaved = null;
     const text = JSON.stringify(list);
     this.store.set('MemberData', text);
     // The list came out of JSON, so it is what parsing the text back would give.
-    this.parsed = { text, list: Object.freeze([...list] as Member[]), names: null };
+    this.parsed = { text, list: Object.freeze([...list] as Member[]), names: null, found: [] };
   }
 
   /** The entries to show for the term (the result is shared: never change it). */
   search(term: string): readonly Member[] {
+    if (this.unsaved) this.writeUnsaved();
     const text = this.store.get('MemberData');
     if (text === null) return NONE;
     const parsed = this.parsedText(text);
     if (parsed.list === null) return NONE;
     if (term === '') return parsed.list;
-    if (this.last?.parsed === parsed && this.last.term === term) return this.last.result;
-    parsed.names ??= upperNames(parsed.list);
-    const result = matching(parsed.list, parsed.names, term);
-    this.last = { parsed, term, result };
+    // toUpperCase, not the locale's: a Turkish phone must still find "i" in "VIKRAM".
+    const wanted = term.toUpperCase();
+    const { list, found } = parsed;
+    const same = found.find((f) => f.wanted === wanted);
+    if (same) {
+      found.splice(found.indexOf(same), 1);
+      found.push(same);
+      return same.result;
+    }
+    parsed.names ??= upperNames(list);
+    // The narrowest earlier result to look in: the one with the fewest entries whose term is in this one.
+    let from: Found | null = null;
+    for (const f of found) if (wanted.includes(f.wanted) && (!from || f.at.length < from.at.length)) from = f;
+    const at = matchingAt(parsed.names, wanted, from?.at ?? null);
+    const result = Object.freeze(at.map((i) => list[i]!));
+    found.push({ wanted, at, result });
+    if (found.length > KEPT) found.shift();
     return result;
   }
 
   private parsedText(text: string): Parsed {
-    if (this.parsed?.text !== text) this.parsed = { text, list: parseList(text), names: null };
+    if (this.parsed?.text !== text) this.parsed = { text, list: parseList(text), names: null, found: [] };
     return this.parsed;
   }
 }
