@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { MEMBER_CARD_HEIGHT, MemberCardComponent } from './member-card.component';
+import { MemberCardComponent, memberCardHeight } from './member-card.component';
 import type { Member } from '../../models/member';
 
 /**
@@ -41,5 +41,5 @@ export class MemberListComponent {
   readonly members = input.required<readonly Member[]>();
   /** The term the list was narrowed by, marked in each name. */
   readonly term = input('');
-  protected readonly itemSize = MEMBER_CARD_HEIGHT;
+  protected readonly itemSize = memberCardHeight();
 }
