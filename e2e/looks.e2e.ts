@@ -93,7 +93,13 @@ async function everyScreenWhole(
 ): Promise<void> {
   await tour(page, async (stop) => {
     await also?.(stop);
-    expect(await cutOffTexts(onTop(page, stop.page)), `${stop.name}: texts cut off`).toEqual([]);
+    // A control still moving in at the end of a transition (the iOS back button's text) is not cut off.
+    await expect
+      .poll(() => cutOffTexts(onTop(page, stop.page)), {
+        message: `${stop.name}: texts cut off`,
+        timeout: 3000,
+      })
+      .toEqual([]);
     await snap(page, `${prefix}-${stop.name}`);
   });
 }
