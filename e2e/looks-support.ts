@@ -50,6 +50,13 @@ async function event(page: Page, title: string): Promise<void> {
   await settled(page);
 }
 
+/** The weekly meet's details, then one of its tiles, until the screen's first card shows. */
+async function weeklyTile(page: Page, tile: string, card: string): Promise<void> {
+  await event(page, WEEKLY);
+  await page.getByRole('button', { name: tile }).click();
+  await expect(page.locator(card).first()).toBeVisible();
+}
+
 /** Straight to a fresh home screen: the stored sign-in makes it the first screen. */
 export async function home(page: Page): Promise<void> {
   await page.goto('/');
@@ -113,20 +120,12 @@ export const STOPS: Stop[] = [
   {
     name: 'sendrequest',
     page: 'app-sendrequest',
-    open: async (page) => {
-      await event(page, WEEKLY);
-      await page.getByRole('button', { name: '121 requests' }).click();
-      await expect(page.locator('app-sendrequest ion-card').first()).toBeVisible();
-    },
+    open: (page) => weeklyTile(page, '121 requests', 'app-sendrequest ion-card'),
   },
   {
     name: 'successstorys',
     page: 'app-successstorys',
-    open: async (page) => {
-      await event(page, WEEKLY);
-      await page.getByRole('button', { name: 'Success story' }).click();
-      await expect(page.locator('app-successstorys ion-card').first()).toBeVisible();
-    },
+    open: (page) => weeklyTile(page, 'Success story', 'app-successstorys ion-card'),
   },
   {
     name: 'allmembersearch',
