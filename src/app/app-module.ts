@@ -15,8 +15,12 @@ import { LocalStore } from '../platform/local-store';
 import { registerServiceWorker } from '../platform/service-worker';
 import { AppStart } from './app-start';
 
-// A pushed screen's signal inputs receive their componentProps through setInput.
-const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = { useSetInputAPI: true };
+// A pushed screen's signal inputs receive their componentProps through setInput. A member who asked
+// the system for less motion gets screens, menus and overlays that change without sliding or fading.
+const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = {
+  useSetInputAPI: true,
+  ...(globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? { animated: false } : {}),
+};
 
 /**
  * When the service worker is registered: once the first screen's content is in and the app is stable

@@ -18,7 +18,9 @@ import { BackButton } from './back-button';
   selector: 'ion-header[screenTitle]',
   template: `<ion-toolbar>
       <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-      <ion-title>{{ screenTitle() }}</ion-title>
+      <ion-title
+        ><span class="title-text">{{ screenTitle() }}</span></ion-title
+      >
       <ng-content select="ion-buttons" />
     </ion-toolbar>
     <ng-content />`,

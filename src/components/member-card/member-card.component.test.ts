@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PLACEHOLDER_AVATAR, profilePhoto } from '../../providers/image-path/image-path';
-import { MemberCardComponent } from './member-card.component';
+import { MemberCardComponent, memberCardHeight } from './member-card.component';
 import type { Member } from '../../models/member';
 import { MEMBER as member } from '../../platform/testing/sample-replies';
 
@@ -50,5 +50,21 @@ describe('member card', () => {
     ['no list', null],
   ])('a member with %s shows "Chapter :" with nothing after it', (_, usergroupmapping) => {
     expect(render({ ...member, usergroupmapping }).rows).toMatch(/Chapter :$/);
+  });
+});
+
+describe('member card height', () => {
+  it.each([
+    ['the default text size', '16px', '13.5rem', 216],
+    ['text at 200 %', '32px', '13.5rem', 432],
+    ['a narrow line at 200 %', '32px', '19rem', 608],
+    ['no height set', '16px', '', 216],
+  ])('follows the text size: %s', (_, fontSize, height, px) => {
+    const root = document.createElement('div');
+    root.style.fontSize = fontSize;
+    if (height) root.style.setProperty('--k-member-card-height', height);
+    document.body.append(root);
+    expect(memberCardHeight(root)).toBe(px);
+    root.remove();
   });
 });

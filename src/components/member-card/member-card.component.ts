@@ -6,10 +6,15 @@ import { nameSegments } from '../../format/highlight';
 import { ContactLink } from '../actions/contact-link';
 
 /**
- * Height of one card with its margins. Every line is kept to one line so that the directory's
+ * Height of one card with its margins, in px, at the member's text size: the card's stylesheet sets it
+ * as `--k-member-card-height` (in rem), and every line is kept to its room, so that the directory's
  * virtual lists can place cards without measuring them.
  */
-export const MEMBER_CARD_HEIGHT = 216;
+export function memberCardHeight(root: Element = document.documentElement): number {
+  const style = getComputedStyle(root);
+  const rem = parseFloat(style.getPropertyValue('--k-member-card-height')) || 13.5;
+  return rem * (parseFloat(style.fontSize) || 16);
+}
 
 /**
  * One member of the directory. Drawn as a plain element in the look of an ion-card: lists of
@@ -21,14 +26,12 @@ export const MEMBER_CARD_HEIGHT = 216;
   styleUrl: './member-card.component.scss',
   imports: [ContactLink],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[style.height.px]': 'height' },
 })
 export class MemberCardComponent {
   readonly member = input.required<Member>();
   /** The search term the list was narrowed by: its match in the first name is marked. */
   readonly term = input('');
 
-  protected readonly height = MEMBER_CARD_HEIGHT;
   // A list entry that is not a record shows as an empty card rather than ending the list.
   protected readonly entry = computed<Member>(() => (isRecord(this.member()) ? this.member() : {}));
   /** First badge line: the years of membership, or "New" for a new member. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { MEMBER_CARD_HEIGHT, MemberCardComponent } from './member-card.component';
+import { MemberCardComponent, memberCardHeight } from './member-card.component';
 import type { Member } from '../../models/member';
 
 /**
@@ -41,7 +41,7 @@ export class MemberListComponent {
   readonly members = input.required<readonly Member[]>();
   /** The term the list was narrowed by, marked in each name. */
   readonly term = input('');
-  protected readonly itemSize = MEMBER_CARD_HEIGHT;
+  protected readonly itemSize = memberCardHeight();
   /**
    * Cards are kept by their place in the list, not by member: a key release then moves, removes and
    * inserts no card; a card whose member changed is filled anew, the others only mark the new term.
