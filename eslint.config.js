@@ -2,6 +2,22 @@
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const SANITISER = {
+  selector: 'Identifier[name=/^bypassSecurityTrust/]',
+  message: 'Server markup goes through the sanitiser.',
+};
+// The bearer token has one owner, providers/session: no other code reads, writes or clears it.
+const TOKEN_OWNED = [
+  {
+    selector: "CallExpression[callee.property.name=/^(get|set)$/][arguments.0.value='token']",
+    message: 'The token is read and stored through Session only.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='clear'][callee.object.property.name='store']",
+    message: 'The store is cleared through Session.end() only (it signs out).',
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -33,14 +49,17 @@ module.exports = tseslint.config(
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Identifier[name=/^bypassSecurityTrust/]',
-          message: 'Server markup goes through the sanitiser.',
-        },
-      ],
+      'no-restricted-syntax': ['error', SANITISER, ...TOKEN_OWNED],
     },
+  },
+  {
+    files: [
+      'src/providers/session/session.ts',
+      'src/platform/local-store.ts',
+      'src/platform/testing/**',
+      'src/**/*.test.ts',
+    ],
+    rules: { 'no-restricted-syntax': ['error', SANITISER] },
   },
   {
     files: ['src/**/*.html'],

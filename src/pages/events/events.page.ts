@@ -21,6 +21,7 @@ import { cardFee, eventDate } from '../../format/formats';
 import { Device } from '../../platform/device';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { LocalStore } from '../../platform/local-store';
+import { Session } from '../../providers/session/session';
 import { Navigator } from '../../platform/navigator';
 import { Push } from '../../platform/push';
 import { GeteventlistProvider } from '../../providers/geteventlist/geteventlist';
@@ -107,6 +108,7 @@ export class EventsPage implements OnInit {
   private readonly geteventlist = inject(GeteventlistProvider);
   private readonly notificationApi = inject(NotificationProvider);
   private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
   private readonly browser = inject(ExternalBrowser);
   private readonly device = inject(Device);
@@ -239,7 +241,7 @@ export class EventsPage implements OnInit {
       registration: (id) => {
         this.store.set('DeviceToken', id);
         // Without this the server would know no device for the member until the next start.
-        if (this.store.get('token') !== null && id !== this.lastReported) this.apidata();
+        if (this.session.signedIn() && id !== this.lastReported) this.apidata();
       },
       notification: (payload) => {
         const title = (payload as { title?: unknown } | null)?.title;
@@ -287,7 +289,7 @@ export class EventsPage implements OnInit {
   }
 
   protected logout(): void {
-    this.store.clear();
+    this.session.end();
     this.leaveBy(() => this.navigator.setRoot(screens.RegisterOtpPage));
   }
 
