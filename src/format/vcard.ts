@@ -2,7 +2,7 @@
 
 import { foldLine } from './ics';
 import { shown } from '../models/values';
-import { dialable, dialled } from '../platform/dialer';
+import { dialable, dialled } from '../models/phone';
 import type { Member } from '../models/member';
 
 /** A member's mobile as a number the dialler takes, or null when there is none. */

@@ -4,7 +4,7 @@ import { DisplayProfilePage } from './display-profile.page';
 import { settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
 import { HOSTILE, fuzzReplies, isRecordValue, okAt, setAt, setUpFuzz } from '../../platform/testing/fuzz';
-import { SERVER_ROOT } from '../../app/config';
+import { SERVER_ROOT } from '../../config';
 import { PROFILE as SAMPLE_PROFILE } from '../../platform/testing/sample-replies';
 
 const PROFILE = {

@@ -14,7 +14,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { APP_VERSION, SERVER_ROOT } from '../../app/config';
+import { APP_VERSION, SERVER_ROOT } from '../../config';
 import { ScreenCalls } from '../../app/screen-calls';
 import { AppStart } from '../../app/app-start';
 import { cardFee, eventDate } from '../../format/formats';

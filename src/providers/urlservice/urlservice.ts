@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CALL_TIME_LIMIT_MS, SERVER_ROOT } from '../../app/config';
+import { CALL_TIME_LIMIT_MS, SERVER_ROOT } from '../../config';
 import { Session } from '../session/session';
 
 /** What an operation completes with: the HTTP status (0: no reply) and the body text ('' when none). */
