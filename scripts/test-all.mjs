@@ -1,5 +1,5 @@
-// `npm test`: lint, unit tests, the server's type check and tests, the native projects' check and browser
-// journeys; ends with one "N passed, N failed" line.
+// `npm test`: lint, the contract's lint and its types' check, unit tests, the server's type check and
+// tests, the native projects' check and browser journeys; ends with one "N passed, N failed" line.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 
@@ -33,6 +33,16 @@ function count(label, passed, failed, skipped = 0) {
 
 const lint = await run('lint', 'npm', ['run', '--silent', 'lint']);
 count('lint', lint.code === 0 ? 1 : 0, lint.code === 0 ? 0 : 1);
+
+// The contract lints clean under Redocly's recommended rules (server/redocly.yaml).
+const apiLint = await run('contract lint', 'npm', ['run', '--silent', 'lint:api'], {
+  REDOCLY_SUPPRESS_NOTIFICATIONS: 'true',
+});
+count('contract lint', apiLint.code === 0 ? 1 : 0, apiLint.code === 0 ? 0 : 1);
+
+// The checked-in API types are what server/openapi.yaml gives, letter for letter.
+const apiTypes = await run('API types', 'node', ['scripts/api-types.mjs', '--check']);
+count('API types', apiTypes.code === 0 ? 1 : 0, apiTypes.code === 0 ? 0 : 1);
 
 // Dates are calendar dates: the unit tests run west of the date line, then the tests that show or send
 // dates run again east of it. That second run repeats tests already counted: its failures count, its

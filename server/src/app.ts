@@ -59,7 +59,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     trustProxy: false,
     frameworkErrors: frameworkErrors(sendFailure),
     // Bodies are checked as sent: no coercion, no defaults, nothing removed; every failing field seen, so
-    // the first in the schema's order answers.
+    // the first in the schema's order answers. A keyword no schema knows fails at start-up (the contract's
+    // `x-` texts are declared); its union types (`type: [string, number]`) are allowed.
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -67,6 +68,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         removeAdditional: false,
         allErrors: true,
         strict: false,
+        strictSchema: true,
+        keywords: ['x-failure', 'x-missing'],
         multipleOfPrecision: 9,
       },
     },

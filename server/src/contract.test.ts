@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 import {
   assertContract,
   bearer,
+  compileContractSchema,
+  contractDocument,
   contractPaths,
   envelopeOf,
   makeServer,
@@ -321,6 +323,28 @@ describe('the contract', () => {
       assert.match(documented, /TooMany$/);
       assert.ok(Number(last.headers['retry-after']) >= 1, `${template} Retry-After`);
     }
+  });
+
+  it('uses no keyword a JSON Schema does not know, in any schema of the contract', () => {
+    const doc = contractDocument as {
+      components: Record<string, Record<string, unknown>>;
+      paths: Record<string, Record<string, { requestBody?: unknown; responses: Record<string, unknown> }>>;
+    };
+    const ptr = (s: string) => s.replace(/~/g, '~0').replace(/\//g, '~1');
+    const pointers = Object.keys(doc.components.schemas!).map((name) => `/components/schemas/${name}`);
+    for (const name of Object.keys(doc.components.responses!))
+      pointers.push(`/components/responses/${name}/content/application~1json/schema`);
+    for (const [template, ops] of Object.entries(doc.paths)) {
+      for (const [method, op] of Object.entries(ops)) {
+        const at = `/paths/${ptr(template)}/${method}`;
+        if (op.requestBody) pointers.push(`${at}/requestBody/content/application~1json/schema`);
+        for (const [status, response] of Object.entries(op.responses))
+          if (!(response as { $ref?: string }).$ref)
+            pointers.push(`${at}/responses/${status}/content/application~1json/schema`);
+      }
+    }
+    assert.ok(pointers.length > 30, `${pointers.length} schemas`);
+    for (const pointer of pointers) assert.doesNotThrow(() => compileContractSchema(pointer), pointer);
   });
 
   it('has a successful case for every operation of the contract', () => {

@@ -101,9 +101,29 @@ export function envelopeOf(body: string): { data: unknown; error: { description:
 // ---------- the contract ----------
 
 const contract = parse(readFileSync(new URL('../openapi.yaml', import.meta.url), 'utf8'));
-const ajv = new Ajv2020({ strict: false, allErrors: true });
+// Strict about keywords: a key no schema keyword knows (a typo, a description cut at a comma) fails to
+// compile. The document's own fields and the server's `x-` annotations are declared as keywords that
+// check nothing; union types (`type: [string, number]`) are the contract's own, so type checks stay lax.
+const ajv = new Ajv2020({ strict: false, strictSchema: true, allErrors: true });
+ajv.addVocabulary([
+  'openapi',
+  'info',
+  'servers',
+  'security',
+  'paths',
+  'components',
+  'x-failure',
+  'x-missing',
+]);
 ajv.addSchema({ ...contract, $id: 'openapi' });
 
+/** Compiles the schema at a JSON pointer of the contract (`/components/schemas/Event`); throws when it
+ * uses a keyword no schema knows. */
+export function compileContractSchema(pointer: string): void {
+  ajv.compile({ $ref: `openapi#${pointer}` });
+}
+
+export const contractDocument: unknown = contract;
 export const contractPaths: Record<string, Record<string, unknown>> = contract.paths;
 
 const ptr = (s: string) => s.replace(/~/g, '~0').replace(/\//g, '~1');
