@@ -44,7 +44,10 @@ const policies = [
   { from: layer('models'), allow: { to: layer('models') } },
   { from: layer('format'), allow: { to: layer('format', 'models') } },
   { from: layer('platform'), allow: { to: [...layer('platform', 'models'), CONFIG] } },
-  { from: layer('providers'), allow: { to: [...layer('providers', 'platform', 'models'), CONFIG] } },
+  {
+    from: layer('providers'),
+    allow: { to: [...layer('providers', 'platform', 'format', 'models'), CONFIG] },
+  },
   {
     from: layer('app'),
     allow: { to: [...layer('app', 'providers', 'platform', 'models'), CONFIG] },

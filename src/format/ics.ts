@@ -3,7 +3,8 @@
 // TZID) and never pass through a Date in the phone's zone.
 
 import { calendarDate } from './formats';
-import { isRecord, shown } from '../models/values';
+import type { Event } from '../models/event';
+import { shown } from '../models/values';
 
 /** The fields of an event record that go into a calendar entry. */
 export interface CalendarEvent {
@@ -77,39 +78,36 @@ export function nextDay(date: string): string {
 }
 
 /**
- * The calendar fields of an event record as the server sends it. A schedule day without a date is
- * left out; an event without a usable schedule gets one entry from its start to its end date.
+ * The calendar fields of an event. A schedule day without a date is left out; an event without a
+ * usable schedule gets one entry from its start to its end date.
  */
-export function calendarEvent(record: unknown): CalendarEvent {
-  const event: Record<string, unknown> = isRecord(record) ? record : {};
-  const schedule = Array.isArray(event['eventschedule']) ? event['eventschedule'] : [];
-  let days: CalendarDay[] = schedule
-    .filter(isRecord)
+export function calendarEvent(event: Event): CalendarEvent {
+  let days: CalendarDay[] = (event.eventschedule ?? [])
     .map((day) => ({
-      date: calendarDate(day['eventdate']) ?? '',
-      start: icsTime(day['eventstatrttime']),
-      end: icsTime(day['eventendtime']),
+      date: calendarDate(day.eventdate) ?? '',
+      start: icsTime(day.eventstatrttime),
+      end: icsTime(day.eventendtime),
     }))
     .filter((day) => day.date !== '');
   if (days.length === 0) {
-    const start = calendarDate(event['event_start_date']);
+    const start = calendarDate(event.event_start_date);
     if (start !== null) {
-      const end = calendarDate(event['event_end_date']);
+      const end = calendarDate(event.event_end_date);
       days = [
         {
           date: start,
-          start: icsTime(event['event_start_time']),
-          end: icsTime(event['event_end_time']),
+          start: icsTime(event.event_start_time),
+          end: icsTime(event.event_end_time),
           ...(end !== null && end > start ? { endDate: end } : {}),
         },
       ];
     }
   }
   return {
-    uuid: shown(event['uuid']),
-    title: shown(event['event_title']),
-    venue: shown(event['event_venue']),
-    address: shown(event['venue_address']),
+    uuid: shown(event.uuid),
+    title: event.event_title,
+    venue: event.event_venue,
+    address: event.venue_address,
     days,
   };
 }

@@ -10,6 +10,7 @@ import { AttendeeCardComponent } from '../attendee-card/attendee-card.component'
 import { EventdetailsPage } from '../../pages/eventdetails/eventdetails.page';
 import { EnrolledEventsPage } from '../../pages/enrolled-events/enrolled-events.page';
 import { EVENT } from '../../platform/testing/sample-replies';
+import { readEvent } from '../../providers/readers/event';
 
 // The sample three-day event (15 to 17 April 2027) under a title whose ';' and ',' the file name drops.
 const SUMMIT = {
@@ -34,8 +35,8 @@ describe('event actions', () => {
   it('hands a calendar file with one entry per day, shares title, dates and venue, and opens maps', async () => {
     const actions = TestBed.inject(EventActions);
     const { sharing, maps } = fakes();
-    await actions.addToCalendar(SUMMIT);
-    await actions.share(SUMMIT);
+    await actions.addToCalendar(readEvent(SUMMIT));
+    await actions.share(readEvent(SUMMIT));
     actions.directions(SUMMIT.venue_address);
 
     const [file] = sharing.files;
@@ -58,7 +59,7 @@ describe('event actions', () => {
   it('tells the member when the text went to the clipboard instead of a share sheet', async () => {
     const { sharing, sheets } = fakes();
     sharing.outcome = 'copied';
-    await TestBed.inject(EventActions).share(SUMMIT);
+    await TestBed.inject(EventActions).share(readEvent(SUMMIT));
     expect(sheets.notes).toEqual(['Copied to the clipboard']);
   });
 
@@ -66,7 +67,7 @@ describe('event actions', () => {
     [{ ...SUMMIT, event_end_date: SUMMIT.event_start_date }, 'Date : 15-04-2027'],
     [{ event_title: 'T' }, null],
   ])('share text of a one-day or dateless event', (record, line) => {
-    const lines = eventShareText(record).text.split('\n');
+    const lines = eventShareText(readEvent(record)).text.split('\n');
     expect(lines.find((l) => l.startsWith('Date')) ?? null).toBe(line);
   });
 
