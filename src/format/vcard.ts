@@ -1,13 +1,12 @@
 // A member as a vCard 4.0 (RFC 6350), for saving to the phone's contacts.
 
 import { foldLine } from './ics';
-import { shown } from '../models/values';
 import { dialable, dialled } from '../models/phone';
 import type { Member } from '../models/member';
 
 /** A member's mobile as a number the dialler takes, or null when there is none. */
 export function memberPhone(member: Member): string | null {
-  const number = shown(member.mobile).trim();
+  const number = (member.mobile ?? '').trim();
   return number !== '' && dialable(number) ? number : null;
 }
 
@@ -30,20 +29,20 @@ function component(value: string): string {
 
 /** A member's e-mail address when it is a plain address, else null. */
 export function memberEmail(member: Member): string | null {
-  const address = shown(member.email).trim();
+  const address = member.email.trim();
   return EMAIL.test(address) ? address : null;
 }
 
 /** The whole .vcf text: name, company, line of business, and the mobile and e-mail that pass. */
 export function vcardFile(member: Member): string {
-  const first = shown(member.first_name).trim();
-  const last = shown(member.last_name).trim();
+  const first = member.first_name.trim();
+  const last = member.last_name.trim();
   const full = [first, last].filter((p) => p !== '').join(' ');
-  const company = shown(member.company_name).trim();
+  const company = member.company_name.trim();
   const lines = ['BEGIN:VCARD', 'VERSION:4.0', `FN:${text(full || company || 'Member')}`];
   lines.push(`N:${component(last)};${component(first)};;;`);
   if (company !== '') lines.push(`ORG:${component(company)}`);
-  const vertical = shown(member.vertical).trim();
+  const vertical = member.vertical.trim();
   if (vertical !== '') lines.push(`TITLE:${text(vertical)}`);
   const phone = memberPhone(member);
   if (phone !== null) lines.push(`TEL;TYPE=cell;VALUE=uri:tel:${dialled(phone)}`);

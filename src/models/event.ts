@@ -16,8 +16,11 @@ export interface Count {
   value: number | null;
 }
 
-/** An identifier as it came: a number or a text, null when it is neither. */
-export type Id = string | number | null;
+/**
+ * An identifier as it came: a number, a text or null; undefined when the record has none (or holds
+ * a list or an object there).
+ */
+export type Id = string | number | null | undefined;
 
 /** One day of an event's schedule; an entry that is no record is a day with nothing in it. */
 export interface ScheduleDay {

@@ -11,6 +11,7 @@ import { EventdetailsPage } from '../../pages/eventdetails/eventdetails.page';
 import { EnrolledEventsPage } from '../../pages/enrolled-events/enrolled-events.page';
 import { EVENT } from '../../platform/testing/sample-replies';
 import { readEvent } from '../../providers/readers/event';
+import { readMember } from '../../providers/readers/member';
 
 // The sample three-day event (15 to 17 April 2027) under a title whose ';' and ',' the file name drops.
 const SUMMIT = {
@@ -138,7 +139,7 @@ describe('contact actions', () => {
     ['a malformed mobile', { ...MEMBER, mobile: 'tel:98' }, ['E-mail', 'Save contact', 'Cancel']],
     ['neither', { first_name: 'X' }, ['Save contact', 'Cancel']],
   ])('offers only what the record allows: %s', (_, member, texts) => {
-    TestBed.inject(ContactActions).open(member);
+    TestBed.inject(ContactActions).open(readMember(member));
     expect(
       fakes()
         .sheets.sheets.at(-1)
@@ -147,7 +148,7 @@ describe('contact actions', () => {
   });
 
   it('calls through the dialler, writes through the mail app, saves a vCard', async () => {
-    TestBed.inject(ContactActions).open(MEMBER);
+    TestBed.inject(ContactActions).open(readMember(MEMBER));
     const { sheets, dialer, mailer, sharing } = fakes();
     expect(sheets.sheets[0].header).toBe('ANAND Kumar, Jr.; Sr');
     sheets.tap('Call');
@@ -167,7 +168,8 @@ describe('contact actions', () => {
     await TestBed.compileComponents();
     for (const card of [MemberCardComponent, AttendeeCardComponent] as Type<unknown>[]) {
       const fixture = TestBed.createComponent(card);
-      fixture.componentRef.setInput('member', MEMBER);
+      // The directory card reads its list entry; the attendee card gets its entry's member, read.
+      fixture.componentRef.setInput('member', card === MemberCardComponent ? MEMBER : readMember(MEMBER));
       fixture.detectChanges();
       const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll('a.contact');
       buttons.forEach((b) => (b as HTMLElement).click());

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { callOutline, mailOutline, personAddOutline } from 'ionicons/icons';
-import { isRecord } from '../../models/values';
 import { Dialer } from '../../platform/dialer';
 import { Mailer } from '../../platform/maps';
 import { Sharing } from '../../platform/share';
@@ -34,11 +33,9 @@ export class ContactActions {
     addIcons({ callOutline, mailOutline, personAddOutline });
   }
 
-  open(member: unknown): void {
-    if (!isRecord(member)) return;
-    const entry = member as Member;
+  open(member: Member): void {
     void this.sheets
-      .actionSheet(fullName(entry).trim() || 'Member', contactButtons(entry, this))
+      .actionSheet(fullName(member).trim() || 'Member', contactButtons(member, this))
       .catch(() => undefined);
   }
 

@@ -42,7 +42,14 @@ describe('CategorylistPage under any category reply', () => {
           fixture.detectChanges();
           expect(errors.errors).toEqual([]);
           expect(navigator.steps.map((s) => [s.page, s.item])).toEqual(
-            categories.map((c) => [AttendeesPage, c['categoryid']]),
+            // The identifier as it came: a number, a text or null; anything else is none.
+            categories.map((c) => {
+              const id = c['categoryid'];
+              return [
+                AttendeesPage,
+                typeof id === 'string' || typeof id === 'number' || id === null ? id : undefined,
+              ];
+            }),
           );
           // A tap makes this screen's event the current one; nothing else is written.
           const after = keys();

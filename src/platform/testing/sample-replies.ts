@@ -1,4 +1,4 @@
-import type { Member } from '../../models/member';
+import type { MemberReply as Member } from '../../providers/readers/member';
 import type { MemberProfile } from '../../models/profile';
 import { isRecordValue, setAt } from './fuzz';
 import { fail, type Reply } from './fake-server';

@@ -66,7 +66,7 @@ describe('readEvent: an event record of any reply', () => {
     ['an empty record', {}],
   ])('%s reads as an event with nothing in it', (_, value) => {
     expect(readEvent(value)).toEqual({
-      ...{ id: null, uuid: null, event_title: '', event_venue: '', venue_address: '' },
+      ...{ id: undefined, uuid: undefined, event_title: '', event_venue: '', venue_address: '' },
       ...{ event_start_date: null, event_end_date: null, event_start_time: null, event_end_time: null },
       ...{
         event_main_image: '',

@@ -1,15 +1,18 @@
-import type { components } from '../../models/api';
-import { isRecord, numeric, shown } from '../../models/values';
+import type { components, operations } from '../../models/api';
+import { type Received, isRecord, numeric, shown } from '../../models/values';
 import type { Count, Id, Scalar } from '../../models/event';
 
 /** The reply schemas of the API description (models/api.ts, generated from server/openapi.yaml). */
 export type Api = components['schemas'];
 
-/**
- * A reply value that should be a `T`, as it may really arrive: any field may be missing or hold
- * anything. Field names are `T`'s, so a field the contract renames or drops fails the type check here.
- */
-export type Received<T> = { readonly [K in keyof T]?: unknown };
+type Json<R> = R extends { content: { 'application/json': infer B } } ? B : never;
+
+/** The `data` of an operation's success reply, as the API description gives it. */
+export type ReplyData<Op extends keyof operations> = NonNullable<
+  Json<operations[Op]['responses'][200]> extends { data?: infer D } ? D : never
+>;
+
+export type { Received };
 
 /** A reply value read as a `T`; anything that is not an object reads as one with no fields. */
 export function received<T>(value: unknown): Received<T> {
@@ -26,9 +29,9 @@ export function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** A number or a text, or null for anything else. */
+/** An identifier as it came (a number, a text or null); undefined for anything else. */
 export function id(value: unknown): Id {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
+  return typeof value === 'string' || typeof value === 'number' || value === null ? value : undefined;
 }
 
 /** A count as it came (shown) and by value. */
