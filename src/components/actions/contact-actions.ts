@@ -5,8 +5,8 @@ import { Dialer } from '../../platform/dialer';
 import { Mailer } from '../../platform/maps';
 import { Sharing } from '../../platform/share';
 import { SheetButton, Sheets } from '../../platform/sheets';
-import { fileName } from '../../format/ics';
-import { memberEmail, memberPhone, vcardFile } from '../../format/vcard';
+import { fileName } from '../../format/file-name';
+import { memberEmail, memberPhone } from '../../format/contact';
 import { Member, fullName } from '../../models/member';
 
 /** The ways to reach a member: only those whose field is there and well formed. */
@@ -47,7 +47,9 @@ export class ContactActions {
     this.mailer.compose(address);
   }
 
-  save(member: Member) {
+  async save(member: Member) {
+    // The file writer (and ical.js) is fetched on this tap only.
+    const { vcardFile } = await import('../../format/vcard');
     return this.sharing.shareFile({
       name: fileName(fullName(member).trim(), 'vcf', 'contact'),
       mimeType: 'text/vcard',

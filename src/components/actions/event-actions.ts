@@ -4,7 +4,8 @@ import { calendarOutline, navigateOutline, shareSocialOutline } from 'ionicons/i
 import { eventDate } from '../../format/formats';
 import type { Event } from '../../models/event';
 import { shown } from '../../models/values';
-import { calendarEvent, fileName, icsFile } from '../../format/ics';
+import { calendarEvent } from '../../format/calendar-event';
+import { fileName } from '../../format/file-name';
 import { Maps } from '../../platform/maps';
 import { ShareOutcome, Sharing } from '../../platform/share';
 import { Sheets } from '../../platform/sheets';
@@ -40,6 +41,8 @@ export class EventActions {
 
   async addToCalendar(event: Event): Promise<ShareOutcome> {
     const entry = calendarEvent(event);
+    // The file writer (and ical.js) is fetched on this tap only.
+    const { icsFile } = await import('../../format/ics');
     return this.sharing.shareFile({
       name: fileName(entry.title, 'ics'),
       mimeType: 'text/calendar',
