@@ -9,6 +9,8 @@ import { fileName } from '../../format/file-name';
 import { memberEmail, memberPhone } from '../../format/contact';
 import { Member, fullName } from '../../models/member';
 
+const vcardWriter = () => import('../../format/vcard');
+
 /** The ways to reach a member: only those whose field is there and well formed. */
 export function contactButtons(member: Member, act: ContactActions): SheetButton[] {
   const phone = memberPhone(member);
@@ -34,6 +36,8 @@ export class ContactActions {
   }
 
   open(member: Member): void {
+    // The contact file's writer (and ical.js) is fetched while the sheet is up, ready for "Save contact".
+    void vcardWriter().catch(() => undefined);
     void this.sheets
       .actionSheet(fullName(member).trim() || 'Member', contactButtons(member, this))
       .catch(() => undefined);
@@ -48,8 +52,7 @@ export class ContactActions {
   }
 
   async save(member: Member) {
-    // The file writer (and ical.js) is fetched on this tap only.
-    const { vcardFile } = await import('../../format/vcard');
+    const { vcardFile } = await vcardWriter();
     return this.sharing.shareFile({
       name: fileName(fullName(member).trim(), 'vcf', 'contact'),
       mimeType: 'text/vcard',
