@@ -77,8 +77,8 @@ function replaceAt(value: unknown, path: Path, make: (old: unknown) => unknown |
 const REMOVE = Symbol('remove');
 
 /** One member of a well-formed body given a wrong shape: removed, null, retyped, nested, huge. */
-function mutation(example: unknown) {
-  const all = paths(example);
+function mutation(example: unknown, root = true) {
+  const all = paths(example).filter((path) => root || path.length > 0);
   return fc
     .tuple(
       fc.constantFrom(...all),
@@ -113,63 +113,103 @@ function mutation(example: unknown) {
     );
 }
 
+const KNOWN = new WeakMap<object, string | null>();
+
 /**
- * Replies of every kind a screen must survive: the well-formed example with one or two members of a
- * wrong shape, random JSON, envelopes with odd members, non-JSON text, the empty body, and no reply.
+ * A reply whose alert text is stated: the `error.description` text it carries, or null when it
+ * carries none. Generated replies are stated as they are built; a test states its own examples.
+ */
+export function stated<R extends NonNullable<Reply>>(reply: R, description: string | null): R {
+  KNOWN.set(reply, description);
+  return reply;
+}
+
+/** The alert text of a generated or stated reply (never worked out from its body); no reply has none. */
+export function knownDescription(reply: Reply): string | null {
+  if (reply === null) return null;
+  const known = KNOWN.get(reply);
+  if (known === undefined) throw new Error(`no description stated for the reply ${reply.body.slice(0, 60)}`);
+  return known;
+}
+
+const ABSENT = Symbol('absent');
+const ERROR_KEYS = fc.constantFrom('code', 'message', 'x');
+
+/** The `error` member of an envelope, built with the text an alert would show: only a text `description`. */
+const errorPart: fc.Arbitrary<{ error: unknown; text: string | null }> = fc.oneof(
+  { weight: 4, arbitrary: fc.string().map((text) => ({ error: { description: text }, text })) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(fc.string(), fc.dictionary(ERROR_KEYS, json, { maxKeys: 2 }))
+      .map(([text, more]) => ({ error: { ...more, description: text }, text })),
+  },
+  {
+    weight: 1,
+    arbitrary: fc
+      .oneof(
+        fc.constant(null),
+        fc.boolean(),
+        fc.integer(),
+        fc.array(json, { maxLength: 2 }),
+        fc.dictionary(fc.string({ maxLength: 4 }), json, { maxKeys: 2 }),
+      )
+      .map((description) => ({ error: { description }, text: null })),
+  },
+  { weight: 1, arbitrary: fc.dictionary(ERROR_KEYS, json).map((error) => ({ error, text: null })) },
+  {
+    weight: 1,
+    arbitrary: fc.oneof(leaf, fc.array(json, { maxLength: 3 })).map((error) => ({ error, text: null })),
+  },
+  { weight: 1, arbitrary: fc.constant({ error: ABSENT as unknown, text: null }) },
+);
+
+/** An envelope (an object body) with its error member in place of whatever it held. */
+function withError(body: Record<string, unknown>, error: unknown): Record<string, unknown> {
+  const { error: _, ...rest } = body;
+  return error === ABSENT ? rest : { ...rest, error };
+}
+
+/** A member of `example` given a wrong shape, anywhere but the body itself (which stays an object). */
+function innerMutation(example: unknown) {
+  return mutation(example, false).map((v) => v as Record<string, unknown>);
+}
+
+/**
+ * Replies of every kind a screen must survive, each with the alert text it carries stated: the
+ * well-formed example with one or two members of a wrong shape, envelopes of random data, envelopes
+ * with odd error members, bodies that are no envelope (random JSON, non-JSON text, the empty body),
+ * and no reply.
  */
 export function fuzzReplies(example: unknown): fc.Arbitrary<Reply> {
-  const body = fc.oneof(
-    { weight: 5, arbitrary: mutation(example).map((v) => JSON.stringify(v) ?? '') },
-    {
-      weight: 2,
-      arbitrary: mutation(example)
-        .chain((v) => mutation(v))
-        .map((v) => JSON.stringify(v) ?? ''),
-    },
-    { weight: 2, arbitrary: json.map((v) => JSON.stringify(v)) },
-    {
-      weight: 2,
-      arbitrary: fc
-        .record(
-          {
-            data: json,
-            error: fc.oneof(
-              json,
-              fc.record({ description: fc.oneof(fc.string(), json) }, { requiredKeys: [] }),
-            ),
-          },
-          { requiredKeys: [] },
-        )
-        .map((v) => JSON.stringify(v)),
-    },
-    {
-      weight: 1,
-      arbitrary: fc.constantFrom('', '<html><body>502 Bad Gateway</body></html>', 'null', '[]', '{', 'true'),
-    },
-    { weight: 1, arbitrary: fc.string() },
-  );
+  const envelope = fc
+    .tuple(
+      fc.oneof(
+        { weight: 5, arbitrary: innerMutation(example) },
+        { weight: 2, arbitrary: innerMutation(example).chain((v) => innerMutation(v)) },
+        { weight: 2, arbitrary: fc.record({ data: json }, { requiredKeys: [] }) },
+      ),
+      errorPart,
+    )
+    .map(([body, { error, text }]) => ({ body: JSON.stringify(withError(body, error)), text }));
+  const noEnvelope = fc
+    .oneof(
+      fc.oneof(leaf, fc.array(json, { maxLength: 4 })).map((v) => JSON.stringify(v)),
+      fc.constantFrom('', '<html><body>502 Bad Gateway</body></html>', 'null', '[]', '{', 'true'),
+      // Random text, but never an object (which would be an envelope).
+      fc.string({ maxLength: 12 }).filter((text) => !text.trim().startsWith('{')),
+    )
+    .map((body) => ({ body, text: null }));
+  const body = fc.oneof({ weight: 9, arbitrary: envelope }, { weight: 3, arbitrary: noEnvelope });
   return fc.oneof(
     {
       weight: 12,
-      arbitrary: fc.record({ status: fc.constantFrom(200, 201, 400, 401, 404, 409, 500, 502), body }),
+      arbitrary: fc
+        .tuple(fc.constantFrom(200, 201, 400, 401, 404, 409, 500, 502), body)
+        .map(([status, { body, text }]) => stated({ status, body }, text)),
     },
     { weight: 1, arbitrary: fc.constant(null) },
   );
-}
-
-/** The message an alert may show for a body: only an envelope's text `error.description`. */
-export function expectedDescription(reply: Reply): string | null {
-  if (!reply) return null;
-  try {
-    const parsed: unknown = JSON.parse(reply.body);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-    const error = (parsed as { error?: unknown }).error;
-    if (!error || typeof error !== 'object') return null;
-    const text = (error as { description?: unknown }).description;
-    return typeof text === 'string' ? text : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A snapshot of the store's values, to compare before and after. */
@@ -219,7 +259,7 @@ export async function setUpFuzz(stored: Record<string, string>, providers: Provi
   const expectFailureAlertOnly = (reply: Reply) => {
     expect(errors.errors).toEqual([]);
     expect(platform.overlays.loadingOpen).toBe(0);
-    const text = expectedDescription(reply);
+    const text = knownDescription(reply);
     expect(platform.overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
       !isOk(reply) && text !== null ? [['Alert', text]] : [],
     );
@@ -228,7 +268,7 @@ export async function setUpFuzz(stored: Record<string, string>, providers: Provi
   const expectOutcomeAlert = (reply: Reply) => {
     expect(errors.errors).toEqual([]);
     expect(platform.overlays.loadingOpen).toBe(0);
-    const text = expectedDescription(reply);
+    const text = knownDescription(reply);
     expect(platform.overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
       text === null ? [] : [[isOk(reply) ? 'Success' : 'Alert', text]],
     );
@@ -332,8 +372,16 @@ export function oddEntry(example: unknown): fc.Arbitrary<unknown> {
  */
 export function listReplies(envelope: unknown, listPath: Path, entry: unknown): fc.Arbitrary<Reply> {
   const odd = fc
-    .array(oddEntry(entry), { maxLength: 3 })
-    .map((list) => ({ status: 200, body: JSON.stringify(setAt(envelope, listPath, list)) }));
+    .tuple(fc.array(oddEntry(entry), { maxLength: 3 }), errorPart)
+    .map(([list, { error, text }]) =>
+      stated(
+        {
+          status: 200,
+          body: JSON.stringify(withError(setAt(envelope, listPath, list) as Record<string, unknown>, error)),
+        },
+        text,
+      ),
+    );
   return fc.oneof(fuzzReplies(envelope), odd);
 }
 

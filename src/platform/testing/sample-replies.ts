@@ -1,6 +1,6 @@
 import type { MemberReply as Member } from '../../providers/readers/member';
 import type { MemberProfile } from '../../models/profile';
-import { isRecordValue, setAt } from './fuzz';
+import { isRecordValue, setAt, stated } from './fuzz';
 import { fail, type Reply } from './fake-server';
 
 // Sample replies shared by the screens' tests: members, the profile record, attendees and 121 requests.
@@ -57,10 +57,13 @@ export function attendeeCards(list: unknown): number {
 export const HOSTILE_ATTENDEES: [{ status: number; body: string }][] = (
   [['memberinfo', 'company_name'], ['memberinfo', 'vertical'], ['member_id']] as const
 ).map((path) => [
-  {
-    status: 200,
-    body: JSON.stringify(setAt(ATTENDEES, ['data', 'eventattendees', 0, ...path], { toString: 1 })),
-  },
+  stated(
+    {
+      status: 200,
+      body: JSON.stringify(setAt(ATTENDEES, ['data', 'eventattendees', 0, ...path], { toString: 1 })),
+    },
+    '2 attendees',
+  ),
 ]);
 
 const member = (first_name: string, last_name: string, mobile: string) => ({
@@ -101,10 +104,12 @@ export const HOSTILE_REQUESTS: { status: number; body: string }[] = (
     ['frommembers', 'mobile'],
     ['tomembers', 'mobile'],
   ] as const
-).map((path) => ({
-  status: 200,
-  body: JSON.stringify(setAt(REQUESTS, ['data', 0, ...path], { toString: 1 }) as Record<string, unknown>),
-}));
+).map((path) =>
+  stated(
+    { status: 200, body: JSON.stringify(setAt(REQUESTS, ['data', 0, ...path], { toString: 1 }) as object) },
+    '2 requests',
+  ),
+);
 
 /** The signed-in member's own record, the `data` of `getmemberinfo`. */
 export const PROFILE: MemberProfile = {
