@@ -9,7 +9,15 @@ import { fileName } from '../../format/file-name';
 import { memberEmail, memberPhone } from '../../format/contact';
 import { Member, fullName } from '../../models/member';
 
-const vcardWriter = () => import('../../format/vcard');
+type VcardWriter = typeof import('../../format/vcard');
+let loaded: VcardWriter | null = null;
+/**
+ * The vCard writer (and ical.js): its own chunk, fetched in the background once a screen that can
+ * save a contact is loaded, so that the tap hands the file at once (a share sheet wants to be opened
+ * within the tap, not after a fetch).
+ */
+const vcardWriter: Promise<VcardWriter> = import('../../format/vcard').then((writer) => (loaded = writer));
+vcardWriter.catch(() => console.debug('contact file writer not loaded'));
 
 /** The ways to reach a member: only those whose field is there and well formed. */
 export function contactButtons(member: Member, act: ContactActions): SheetButton[] {
@@ -36,8 +44,6 @@ export class ContactActions {
   }
 
   open(member: Member): void {
-    // The contact file's writer (and ical.js) is fetched while the sheet is up, ready for "Save contact".
-    void vcardWriter().catch(() => undefined);
     void this.sheets
       .actionSheet(fullName(member).trim() || 'Member', contactButtons(member, this))
       .catch(() => undefined);
@@ -51,12 +57,14 @@ export class ContactActions {
     this.mailer.compose(address);
   }
 
-  async save(member: Member) {
-    const { vcardFile } = await vcardWriter();
-    return this.sharing.shareFile({
-      name: fileName(fullName(member).trim(), 'vcf', 'contact'),
-      mimeType: 'text/vcard',
-      content: vcardFile(member),
-    });
+  /** Hands the file at once when the writer is at hand, else as soon as it is. */
+  save(member: Member) {
+    const share = ({ vcardFile }: VcardWriter) =>
+      this.sharing.shareFile({
+        name: fileName(fullName(member).trim(), 'vcf', 'contact'),
+        mimeType: 'text/vcard',
+        content: vcardFile(member),
+      });
+    return loaded ? share(loaded) : vcardWriter.then(share);
   }
 }

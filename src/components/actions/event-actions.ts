@@ -10,6 +10,16 @@ import { Maps } from '../../platform/maps';
 import { ShareOutcome, Sharing } from '../../platform/share';
 import { Sheets } from '../../platform/sheets';
 
+type IcsWriter = typeof import('../../format/ics');
+let loaded: IcsWriter | null = null;
+/**
+ * The calendar file writer (and ical.js): its own chunk, fetched in the background once a screen that
+ * offers "Add to calendar" is loaded, so that the tap hands the file at once (a share sheet wants to
+ * be opened within the tap, not after a fetch).
+ */
+const icsWriter: Promise<IcsWriter> = import('../../format/ics').then((writer) => (loaded = writer));
+icsWriter.catch(() => console.debug('calendar file writer not loaded'));
+
 /** What sharing an event says: its title, its date (or dates) and its venue. */
 export function eventShareText(event: Event): { title: string; text: string } {
   const start = event.event_start_date;
@@ -39,15 +49,16 @@ export class EventActions {
     return calendarEvent(event).days.length > 0;
   }
 
-  async addToCalendar(event: Event): Promise<ShareOutcome> {
+  /** Hands the file at once when the writer is at hand, else as soon as it is. */
+  addToCalendar(event: Event): Promise<ShareOutcome> {
     const entry = calendarEvent(event);
-    // The file writer (and ical.js) is fetched on this tap only.
-    const { icsFile } = await import('../../format/ics');
-    return this.sharing.shareFile({
-      name: fileName(entry.title, 'ics'),
-      mimeType: 'text/calendar',
-      content: icsFile(entry),
-    });
+    const share = ({ icsFile }: IcsWriter) =>
+      this.sharing.shareFile({
+        name: fileName(entry.title, 'ics'),
+        mimeType: 'text/calendar',
+        content: icsFile(entry),
+      });
+    return loaded ? share(loaded) : icsWriter.then(share);
   }
 
   async share(event: Event): Promise<ShareOutcome> {
