@@ -366,23 +366,149 @@ export function oddEntry(example: unknown): fc.Arbitrary<unknown> {
   return fc.oneof(fuzzed, hostile, fc.constant(example));
 }
 
+/** Each of `HOSTILE` with whether it is itself a record (an object that is no list), as stated here. */
+const HOSTILE_RECORDS: readonly boolean[] = [
+  true,
+  true,
+  true,
+  false,
+  false,
+  false,
+  false,
+  false,
+  false,
+  false,
+  false,
+  false,
+];
+
+/** Whether `path` is `needed` or one of the members on the way to it. */
+const onTheWay = (path: Path, needed: Path) =>
+  path.length <= needed.length && path.every((step, i) => step === needed[i]);
+
+type Labelled = { value: unknown; shown: boolean };
+
 /**
- * Replies of the operation: `fuzzReplies` of the well-formed envelope, and, since whole-reply
- * mutations seldom reach inside one entry, successes whose list at `listPath` holds odd entries.
+ * One list entry of any shape, with whether it is shown as it is built: an entry is shown when it is
+ * a record and every member at `needs` is a record too. The well-formed example; the example with a
+ * field hostile or given a wrong shape (removed, null, retyped, nested, huge, an empty object); or a
+ * value that is no record at all.
  */
-export function listReplies(envelope: unknown, listPath: Path, entry: unknown): fc.Arbitrary<Reply> {
-  const odd = fc
-    .tuple(fc.array(oddEntry(entry), { maxLength: 3 }), errorPart)
-    .map(([list, { error, text }]) =>
-      stated(
-        {
-          status: 200,
-          body: JSON.stringify(withError(setAt(envelope, listPath, list) as Record<string, unknown>, error)),
-        },
-        text,
+function labelledEntry(example: unknown, needs: readonly Path[]): fc.Arbitrary<Labelled> {
+  const fields = fieldPaths(example);
+  // A field replaced on the way to a needed record breaks it, unless it is the record itself and its
+  // new value is still a record.
+  const keeps = (path: Path, record: boolean) =>
+    needs.every((needed) => !onTheWay(path, needed) || (record && path.length === needed.length));
+  const kinds = {
+    remove: [REMOVE, false],
+    null: [null, false],
+    retype: ['[object Object]', false],
+    nest: [[[example]], false],
+    huge: ['x'.repeat(200_000), false],
+    'empty-object': [{}, true],
+  } as const;
+  return fc.oneof(
+    fc.constant({ value: example, shown: true }),
+    fc
+      .tuple(fc.constantFrom(...fields), fc.integer({ min: 0, max: HOSTILE.length - 1 }))
+      .map(([path, i]) => ({
+        value: setAt(example, path, HOSTILE[i]),
+        shown: keeps(path, HOSTILE_RECORDS[i]!),
+      })),
+    fc
+      .tuple(fc.constantFrom(...fields), fc.constantFrom(...(Object.keys(kinds) as (keyof typeof kinds)[])))
+      .map(([path, kind]) => {
+        const [next, record] = kinds[kind];
+        return { value: replaceAt(example, path, () => next), shown: keeps(path, record) };
+      }),
+    fc.oneof(leaf, fc.array(json, { maxLength: 2 })).map((value) => ({ value, shown: false })),
+  );
+}
+
+const SHOWN = new WeakMap<object, number | null>();
+
+/**
+ * Replies of a list operation, each with its alert text and the number of entries it shows stated as
+ * it is built (null: no list to show): the well-formed envelope with its list at `listPath` of odd
+ * entries (shown when they are records whose members at `needs` are records), the list itself or a
+ * member on the way to it of a wrong shape, bodies that are no envelope, and no reply.
+ */
+export function listReplies(
+  envelope: unknown,
+  listPath: Path,
+  entry: unknown,
+  needs: readonly Path[] = [],
+): fc.Arbitrary<Reply> {
+  const list = fc.array(labelledEntry(entry, needs), { maxLength: 3 }).map((entries) => ({
+    value: entries.map((e) => e.value) as unknown,
+    shown: entries.filter((e) => e.shown).length as number | null,
+  }));
+  const noList = fc.oneof(
+    fc.constantFrom<unknown>(REMOVE, null, {}, 'x', 7),
+    fc.dictionary(fc.string({ maxLength: 4 }), json, { maxKeys: 2 }),
+  );
+  const broken = fc
+    .tuple(fc.integer({ min: 0, max: listPath.length - 1 }), noList)
+    .map(([depth, value]) => ({ path: listPath.slice(0, depth + 1), value, shown: null as number | null }));
+  // A list of one list: readable, with nothing to show.
+  const nested = fc.constant({ path: listPath, value: [[entry]] as unknown, shown: 0 as number | null });
+  const body = fc
+    .tuple(
+      fc.oneof(
+        { weight: 4, arbitrary: list.map((l) => ({ path: listPath, ...l })) },
+        { weight: 2, arbitrary: broken },
+        { weight: 1, arbitrary: nested },
       ),
-    );
-  return fc.oneof(fuzzReplies(envelope), odd);
+      errorPart,
+    )
+    .map(([{ path, value, shown }, { error, text }]) => ({
+      body: JSON.stringify(
+        withError(replaceAt(envelope, path, () => value) as Record<string, unknown>, error),
+      ),
+      text,
+      shown,
+    }));
+  const noEnvelope = fc
+    .oneof(
+      fc.oneof(leaf, fc.array(json, { maxLength: 3 })).map((v) => JSON.stringify(v)),
+      fc.constantFrom('', '{', 'null'),
+    )
+    .map((text) => ({ body: text, text: null, shown: null }));
+  return fc.oneof(
+    {
+      weight: 12,
+      arbitrary: fc
+        .tuple(
+          fc.constantFrom(200, 201, 400, 401, 404, 500, 502),
+          fc.oneof({ weight: 5, arbitrary: body }, { weight: 1, arbitrary: noEnvelope }),
+        )
+        .map(([status, { body, text, shown }]) => {
+          const reply = stated({ status, body }, text);
+          SHOWN.set(reply, shown);
+          return reply;
+        }),
+    },
+    { weight: 1, arbitrary: fc.constant(null) },
+  );
+}
+
+/** A list reply stated by a test: its alert text and how many entries it shows (null: no list). */
+export function statedList<R extends NonNullable<Reply>>(
+  reply: R,
+  description: string | null,
+  shown: number | null,
+): R {
+  SHOWN.set(reply, shown);
+  return stated(reply, description);
+}
+
+/** How many entries a generated or stated list reply shows: none unless it succeeded with a list. */
+export function shownEntries(reply: Reply): number | null {
+  if (reply === null || !isOk(reply)) return null;
+  const shown = SHOWN.get(reply);
+  if (shown === undefined) throw new Error(`no list stated for the reply ${reply.body.slice(0, 60)}`);
+  return shown;
 }
 
 /** The parsed body of a reply, or undefined when there is none or it is not JSON. */
@@ -397,22 +523,9 @@ export function parsed(reply: Reply): unknown {
 
 export const isOk = (reply: Reply): boolean => reply !== null && reply.status >= 200 && reply.status <= 299;
 
-/** The value at `path` of a success's body, or undefined. */
-export function okAt(reply: Reply, ...path: Path): unknown {
-  if (!isOk(reply)) return undefined;
-  let value = parsed(reply);
-  for (const step of path) {
-    if (typeof value !== 'object' || value === null) return undefined;
-    value = (value as Record<string | number, unknown>)[step];
-  }
-  return value;
-}
-
+/** Whether a generated value is an object that is no list (for generators that want records). */
 export const isRecordValue = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Records in a list reply's `data` of a success; null when the reply sets no list. */
-export function records(reply: Reply): number | null {
-  const list = okAt(reply, 'data');
-  return Array.isArray(list) ? list.filter(isRecordValue).length : null;
-}
+/** How many records a list reply shows: see `shownEntries`. */
+export const records = (reply: Reply): number | null => shownEntries(reply);

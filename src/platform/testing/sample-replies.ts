@@ -1,6 +1,6 @@
 import type { MemberReply as Member } from '../../providers/readers/member';
 import type { MemberProfile } from '../../models/profile';
-import { isRecordValue, setAt, stated } from './fuzz';
+import { setAt, statedList } from './fuzz';
 import { fail, type Reply } from './fake-server';
 
 // Sample replies shared by the screens' tests: members, the profile record, attendees and 121 requests.
@@ -46,23 +46,17 @@ export const ATTENDEES = {
   error: { description: '2 attendees' },
 };
 
-/** The entries a card is shown for: records carrying a `memberinfo` record. */
-export function attendeeCards(list: unknown): number {
-  return Array.isArray(list)
-    ? list.filter((e) => isRecordValue(e) && isRecordValue(e['memberinfo'])).length
-    : 0;
-}
-
 /** Attendee replies whose one entry has a field that cannot be turned into text. */
 export const HOSTILE_ATTENDEES: [{ status: number; body: string }][] = (
   [['memberinfo', 'company_name'], ['memberinfo', 'vertical'], ['member_id']] as const
 ).map((path) => [
-  stated(
+  statedList(
     {
       status: 200,
       body: JSON.stringify(setAt(ATTENDEES, ['data', 'eventattendees', 0, ...path], { toString: 1 })),
     },
     '2 attendees',
+    2,
   ),
 ]);
 
@@ -105,9 +99,10 @@ export const HOSTILE_REQUESTS: { status: number; body: string }[] = (
     ['tomembers', 'mobile'],
   ] as const
 ).map((path) =>
-  stated(
+  statedList(
     { status: 200, body: JSON.stringify(setAt(REQUESTS, ['data', 0, ...path], { toString: 1 }) as object) },
     '2 requests',
+    2,
   ),
 );
 
