@@ -3,31 +3,9 @@ import { type EventFields, NO_EVENT } from '../../models/event';
 import { count } from '../../providers/readers/received';
 import { readEventDetails } from '../../providers/readers/event';
 import { eventDetailsView, registrationControl, seatTiles } from './event-view';
+import { DETAILS_EVENT } from '../../platform/testing/sample-replies';
 
-const EVENT = {
-  event_main_image: '',
-  event_title: 'Regional Summit',
-  event_venue: 'Hotel Arun',
-  event_start_date: '2000-03-05',
-  agenta: null,
-  event_end_date: '2000-03-07',
-  event_start_time: '09:00:00',
-  event_end_time: '18:00:00',
-  balance: 20,
-  seating_status: 2,
-  no_of_seats: 50,
-  enroll_status: 0,
-  reg_strt_date: '2000-03-01',
-  reg_strt_time: '10:00',
-  venue_address: '1 Main Road',
-  eventschedule: [
-    { eventstatrttime: '08:00:00', eventendtime: '17:00:00' },
-    { eventstatrttime: '09:00:00', eventendtime: '13:00:00' },
-  ],
-  ticket_amt: '1500',
-  event_description: '<p>Talks</p>',
-  uuid: 'ev-5',
-};
+const EVENT = DETAILS_EVENT;
 const read = (eventinfos: unknown) =>
   readEventDetails(
     NO_EVENT,

@@ -3,31 +3,9 @@ import { NO_EVENT } from '../../models/event';
 import { Reply } from '../urlservice/envelope';
 import { readEvent, readEventDetails } from './event';
 import { FUZZ } from '../../platform/testing/fuzz';
+import { DETAILS_EVENT, READING_ORDER } from '../../platform/testing/sample-replies';
 
-const EVENT = {
-  event_main_image: '',
-  event_title: 'Regional Summit',
-  event_venue: 'Hotel Arun',
-  event_start_date: '2000-03-05',
-  agenta: null,
-  event_end_date: '2000-03-07',
-  event_start_time: '09:00:00',
-  event_end_time: '18:00:00',
-  balance: 20,
-  seating_status: 2,
-  no_of_seats: 50,
-  enroll_status: 0,
-  reg_strt_date: '2000-03-01',
-  reg_strt_time: '10:00',
-  venue_address: '1 Main Road',
-  eventschedule: [
-    { eventstatrttime: '08:00:00', eventendtime: '17:00:00' },
-    { eventstatrttime: '09:00:00', eventendtime: '13:00:00' },
-  ],
-  ticket_amt: '1500',
-  event_description: '<p>Talks</p>',
-  uuid: 'ev-5',
-};
+const EVENT = DETAILS_EVENT;
 const read = (eventinfos: unknown, rest: object = { enrollementinfo: { status: 0 }, enrollmentid: 7 }) =>
   readEventDetails(NO_EVENT, new Reply({ data: { eventinfos, ...rest } } as never));
 
@@ -163,28 +141,7 @@ describe("readEventDetails: the one-event reply in the screen's reading order", 
     expect([fields.name, fields.fee, fields.uuid, uuid]).toEqual(['New', 0, 'old', null]);
   });
 
-  // The reading order of the screen, each field with the view field it fills (null: read, not shown).
-  const ORDER: [string, string | null][] = [
-    ['event_main_image', 'image'],
-    ['event_title', 'name'],
-    ['event_venue', 'venue'],
-    ['event_start_date', 'start_date'],
-    ['agenta', 'agenta'],
-    ['event_end_date', 'end_date'],
-    ['event_start_time', null],
-    ['event_end_time', null],
-    ['balance', 'balance'],
-    ['seating_status', 'seatStatus'],
-    ['no_of_seats', 'totalseats'],
-    ['enroll_status', 'eventenrollinfo'],
-    ['reg_strt_date', 'regstartdate'],
-    ['reg_strt_time', 'regstarttimes'],
-    ['venue_address', 'address'],
-    ['eventschedule', 'editedstarttime'],
-    ['ticket_amt', 'fee'],
-    ['event_description', 'descp'],
-    ['uuid', 'uuid'],
-  ];
+  const ORDER = READING_ORDER;
 
   it('a reply without any one field shows the fields before it and keeps every one after it', () => {
     const earlier = read({
