@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { checkA11y, fault, reseed, settled, shot, signIn } from './support';
-import { CALL_TIME_LIMIT_MS } from '../src/app/config';
+import { CALL_TIME_LIMIT_MS } from '../src/config';
 
 test.beforeEach(async ({ request }) => {
   await reseed(request);

@@ -55,6 +55,7 @@ const DATE_TESTS = [
   'src/pages/display-profile',
   'src/pages/edit-profile',
   'src/providers/displayprofile',
+  'src/providers/readers',
 ];
 function unitCounts(out, code) {
   const m = out.match(/Tests\s+(?:(\d+) failed\s*\|\s*)?(?:(\d+) passed)?(?:\s*\|\s*(\d+) skipped)?/);

@@ -10,7 +10,6 @@ import {
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { LocalStore } from '../platform/local-store';
 import { NavHost, Navigator, Screen } from '../platform/navigator';
 import { Overlays } from '../platform/overlays';
 import { Network } from '../platform/network';
@@ -18,6 +17,7 @@ import { StatusBar } from '../platform/status-bar';
 import { Device } from '../platform/device';
 import { screens } from './screens';
 import { AppStart } from './app-start';
+import { Session } from '../providers/session/session';
 
 export const BRAND_COLOUR = '#236dae';
 const FIRST_SCREEN_AT_THE_LATEST_MS = 3000;
@@ -30,7 +30,7 @@ const FIRST_SCREEN_AT_THE_LATEST_MS = 3000;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp {
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
   private readonly overlays = inject(Overlays);
   private readonly network = inject(Network);
@@ -42,8 +42,9 @@ export class MyApp {
   private readonly nav = viewChild(IonNav);
 
   /** Chosen at once from the stored sign-in state; the server is not asked. */
-  protected readonly rootScreen: Screen =
-    this.store.get('token') === null ? screens.RegisterOtpPage : screens.EventsPage;
+  protected readonly rootScreen: Screen = this.session.signedIn()
+    ? screens.EventsPage
+    : screens.RegisterOtpPage;
 
   constructor() {
     void this.navigator.setRoot(this.rootScreen);

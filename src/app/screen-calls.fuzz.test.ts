@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { ScreenCalls } from './screen-calls';
 import { UrlserviceProvider } from '../providers/urlservice/urlservice';
-import { assertFuzz, expectedDescription, fuzzReplies } from '../platform/testing/fuzz';
+import { assertFuzz, knownDescription, fuzzReplies } from '../platform/testing/fuzz';
 import { setUpPlatform } from '../platform/testing';
 
 describe('the screen convention under any reply', () => {
@@ -24,7 +24,7 @@ describe('the screen convention under any reply', () => {
           );
         else await calls.action(() => api.get(['op']));
         expect(overlays.loadingOpen).toBe(0);
-        const text = expectedDescription(reply);
+        const text = knownDescription(reply);
         const ok = reply !== null && reply.status < 300;
         const alertExpected = text !== null && (kind === 'action' || !ok);
         expect(overlays.alerts.map((a) => a.subtitle)).toEqual(alertExpected ? [text] : []);

@@ -29,7 +29,7 @@ describe('name highlight', () => {
     cache.save(['ANAND', 'anandi', 'MANI', 'Ananya', 'ß', 'İLKER'].map((first_name) => ({ first_name })));
     for (const term of ['an', 'ANA', 'i', 'ss', 'il']) {
       for (const m of cache.search(term)) {
-        const segments = nameSegments(m.first_name!, 'X', term);
+        const segments = nameSegments(m.first_name as string, 'X', term);
         expect(
           segments.some((s) => s.match),
           `${m.first_name} for ${term}`,

@@ -1,11 +1,13 @@
 import ICAL from 'ical.js';
 import { calendarEvent, escapeText, fileName, foldLine, icsFile, icsTime, nextDay } from './ics';
+import type { Event } from '../models/event';
+import { readEvent } from '../providers/readers/event';
 
 const NOW = new Date(Date.UTC(2026, 11, 24, 3, 4, 5));
 
-/** An event record as the one-event reply carries it. */
-function record(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
+/** An event record as the one-event reply carries it, read. */
+function record(overrides: Record<string, unknown> = {}): Event {
+  return readEvent({
     uuid: 'e5b2c1d0-1111-4222-8333-944445555666',
     event_title: 'Summit, North; "Day" \\ one',
     event_venue: 'Hall B',
@@ -20,7 +22,7 @@ function record(overrides: Record<string, unknown> = {}): Record<string, unknown
       { eventdate: '2027-03-07', eventstatrttime: '09:00:00', eventendtime: '13:00:00' },
     ],
     ...overrides,
-  };
+  });
 }
 
 function parsed(text: string) {

@@ -1,170 +1,87 @@
-// An event as an iCalendar file (RFC 5545), one VEVENT per schedule day. Dates are calendar dates and
-// times are the chapter's wall-clock times, so they are written as floating local times (no "Z", no
-// TZID) and never pass through a Date in the phone's zone.
+// An event as an iCalendar file (RFC 5545), one VEVENT per schedule day, written by ical.js. Dates are
+// calendar dates and times are the chapter's wall-clock times, so they are written as floating local
+// times (no "Z", no TZID) and never pass through a Date in the phone's zone. Loaded on the tap that
+// adds an event to a calendar (calendar-event.ts works out what goes in).
 
-import { calendarDate } from './formats';
-import { isRecord, shown } from '../models/values';
+import ICAL from 'ical.js';
+import { type CalendarDay, type CalendarEvent, nextDay } from './calendar-event';
+import { foldLine } from './fold-line';
 
-/** The fields of an event record that go into a calendar entry. */
-export interface CalendarEvent {
-  uuid: string;
-  title: string;
-  venue: string;
-  address: string;
-  days: CalendarDay[];
-}
-
-export interface CalendarDay {
-  /** "yyyy-MM-dd" */
-  date: string;
-  /** "HHmmss", or null for a day without (readable) times: written as an all-day entry. */
-  start: string | null;
-  end: string | null;
-  /** A span over several days without a schedule: its last day. */
-  endDate?: string;
-}
+export { calendarEvent, icsTime, nextDay } from './calendar-event';
+export { fileName } from './file-name';
+export type { CalendarDay, CalendarEvent } from './calendar-event';
+export { foldLine } from './fold-line';
 
 const CRLF = '\r\n';
 
-/** TEXT escaping of RFC 5545 §3.3.11: backslash, semicolon, comma, and line breaks as "\n". */
+/** ical.js escapes "\n" but passes "\r" through: every line break goes to it as "\n". */
+export function lineBreaks(value: string): string {
+  return value.replace(/\r\n|\r/g, '\n');
+}
+
+/** TEXT escaping of RFC 5545 §3.3.11 as the file has it: ical.js's, line breaks as "\n". */
 export function escapeText(value: string): string {
-  return value
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n');
+  return ICAL.design.icalendar.value['text'].toICAL!(lineBreaks(value)) as string;
 }
 
-/**
- * Folds a content line at 75 octets (RFC 5545 §3.1, RFC 6350 §3.2): each continuation starts with
- * one blank. Never splits a UTF-8 sequence.
- */
-export function foldLine(line: string): string {
-  const encoder = new TextEncoder();
-  const parts: string[] = [];
-  let current = '';
-  let octets = 0;
-  for (const char of line) {
-    const size = encoder.encode(char).length;
-    // The first line holds 75 octets; a continuation holds 74 after its leading blank.
-    const limit = parts.length === 0 ? 75 : 74;
-    if (octets + size > limit) {
-      parts.push(current);
-      current = '';
-      octets = 0;
-    }
-    current += char;
-    octets += size;
-  }
-  parts.push(current);
-  return parts.join(CRLF + ' ');
+/** "yyyy-MM-dd" and "HHmmss" (null: the day itself) as a floating ical.js time. */
+function time(date: string, hhmmss: string | null): ICAL.Time {
+  const [year = 0, month = 1, day = 1] = date.split('-').map(Number);
+  if (hhmmss === null) return ICAL.Time.fromData({ year, month, day, isDate: true });
+  const [hour, minute, second] = [0, 2, 4].map((at) => Number(hhmmss.slice(at, at + 2)));
+  return ICAL.Time.fromData({ year, month, day, hour, minute, second });
 }
 
-/** "14:30" or "14:30:00" → "143000"; null unless the hour and minutes are a real time of day. */
-export function icsTime(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const m = /^\s*(\d{1,2}):(\d{2})(?::(\d{2}))?/.exec(value);
-  if (!m) return null;
-  const [h, min, s = '00'] = [Number(m[1]), Number(m[2]), m[3]];
-  if (h > 23 || min > 59 || Number(s) > 59) return null;
-  return String(h).padStart(2, '0') + m[2] + s;
-}
-
-/** The calendar day after "yyyy-MM-dd", by calendar arithmetic in UTC (no zone can shift it). */
-export function nextDay(date: string): string {
-  const [y = 0, m = 1, d = 1] = date.split('-').map(Number);
-  return new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
-}
-
-/**
- * The calendar fields of an event record as the server sends it. A schedule day without a date is
- * left out; an event without a usable schedule gets one entry from its start to its end date.
- */
-export function calendarEvent(record: unknown): CalendarEvent {
-  const event: Record<string, unknown> = isRecord(record) ? record : {};
-  const schedule = Array.isArray(event['eventschedule']) ? event['eventschedule'] : [];
-  let days: CalendarDay[] = schedule
-    .filter(isRecord)
-    .map((day) => ({
-      date: calendarDate(day['eventdate']) ?? '',
-      start: icsTime(day['eventstatrttime']),
-      end: icsTime(day['eventendtime']),
-    }))
-    .filter((day) => day.date !== '');
-  if (days.length === 0) {
-    const start = calendarDate(event['event_start_date']);
-    if (start !== null) {
-      const end = calendarDate(event['event_end_date']);
-      days = [
-        {
-          date: start,
-          start: icsTime(event['event_start_time']),
-          end: icsTime(event['event_end_time']),
-          ...(end !== null && end > start ? { endDate: end } : {}),
-        },
-      ];
-    }
-  }
-  return {
-    uuid: shown(event['uuid']),
-    title: shown(event['event_title']),
-    venue: shown(event['event_venue']),
-    address: shown(event['venue_address']),
-    days,
-  };
-}
-
-/** "yyyy-MM-dd" → "yyyyMMdd" */
-const compact = (date: string) => date.replace(/-/g, '');
-
-function stamp(now: Date): string {
-  return now
-    .toISOString()
-    .replace(/[-:]/g, '')
-    .replace(/\.\d{3}/, '');
-}
-
-function dayLines(day: CalendarDay): string[] {
+/** The start and end of one entry: an all-day span without times, else the times of its day. */
+function span(day: CalendarDay): [ICAL.Time, ICAL.Time] {
   const lastDate = day.endDate ?? day.date;
-  if (day.start === null || day.end === null) {
-    return [`DTSTART;VALUE=DATE:${compact(day.date)}`, `DTEND;VALUE=DATE:${compact(nextDay(lastDate))}`];
-  }
+  if (day.start === null || day.end === null) return [time(day.date, null), time(nextDay(lastDate), null)];
   // An end at or before the start on the same day runs past midnight.
   const endDate = day.endDate === undefined && day.end <= day.start ? nextDay(day.date) : lastDate;
-  return [`DTSTART:${compact(day.date)}T${day.start}`, `DTEND:${compact(endDate)}T${day.end}`];
+  return [time(day.date, day.start), time(endDate, day.end)];
 }
 
 /** The whole .ics text, CRLF line ends, folded lines. */
 export function icsFile(event: CalendarEvent, now: Date = new Date()): string {
   const location = [event.venue, event.address].filter((part) => part.trim() !== '').join(', ');
-  const lines = [
-    'BEGIN:VCALENDAR',
-    'VERSION:2.0',
-    'PRODID:-//Quorvin//Ketterly//EN',
-    'CALSCALE:GREGORIAN',
-    'METHOD:PUBLISH',
-  ];
+  const calendar = new ICAL.Component('vcalendar');
+  calendar.addPropertyWithValue('version', '2.0');
+  calendar.addPropertyWithValue('prodid', '-//Quorvin//Ketterly//EN');
+  calendar.addPropertyWithValue('calscale', 'GREGORIAN');
+  calendar.addPropertyWithValue('method', 'PUBLISH');
   event.days.forEach((day, i) => {
-    lines.push(
-      'BEGIN:VEVENT',
-      `UID:${escapeText(event.uuid || 'event')}-${i + 1}@ketterly`,
-      `DTSTAMP:${stamp(now)}`,
-      ...dayLines(day),
-      `SUMMARY:${escapeText(event.title)}`,
+    const entry = new ICAL.Component('vevent');
+    entry.addPropertyWithValue('uid', `${lineBreaks(event.uuid || 'event')}-${i + 1}@ketterly`);
+    entry.addPropertyWithValue(
+      'dtstamp',
+      ICAL.Time.fromJSDate(new Date(Math.floor(now.getTime() / 1000) * 1000), true),
     );
-    if (location !== '') lines.push(`LOCATION:${escapeText(location)}`);
-    lines.push('END:VEVENT');
+    const [start, end] = span(day);
+    entry.addPropertyWithValue('dtstart', start);
+    entry.addPropertyWithValue('dtend', end);
+    entry.addPropertyWithValue('summary', lineBreaks(event.title));
+    if (location !== '') entry.addPropertyWithValue('location', lineBreaks(location));
+    calendar.addSubcomponent(entry);
   });
-  lines.push('END:VCALENDAR');
-  return lines.map(foldLine).join(CRLF) + CRLF;
+  return contentLines(calendar);
 }
 
-/** A file name for the event: its title's letters and digits, or "event". */
-export function fileName(title: string, extension: string, fallback = 'event'): string {
-  const base = title
-    .normalize('NFKD')
-    .replace(/[^A-Za-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, 60);
-  return (base || fallback) + '.' + extension;
+type JCal = [string, unknown[], JCal[]?];
+
+/**
+ * The content lines of a component as ical.js writes them, none folded (folding is ours, see
+ * fold-line.ts), each ended by CRLF.
+ */
+export function contentLines(component: ICAL.Component): string {
+  const lines = (jcal: JCal, design: ReturnType<typeof ICAL.design.getDesignSet>): string[] => {
+    const name = jcal[0].toUpperCase();
+    return [
+      'BEGIN:' + name,
+      ...jcal[1].map((property) => ICAL.stringify.property(property as never, design, true)),
+      ...(jcal[2] ?? []).flatMap((inner) => lines(inner, design)),
+      'END:' + name,
+    ];
+  };
+  const jcal = component.toJSON() as JCal;
+  return lines(jcal, ICAL.design.getDesignSet(jcal[0])).map(foldLine).join(CRLF) + CRLF;
 }

@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 import { memberEmail, memberPhone, vcardFile } from './vcard';
-import type { Member } from '../models/member';
+import { type MemberReply as Member, readMember } from '../providers/readers/member';
 
 function parsed(text: string) {
   const card = new ICAL.Component(ICAL.parse(text));
@@ -27,7 +27,7 @@ const MEMBER: Member = {
 
 describe('vCard file', () => {
   it('holds the member fields, commas, semicolons and line breaks intact, as a parser reads them', () => {
-    expect(parsed(vcardFile(MEMBER))).toEqual({
+    expect(parsed(vcardFile(readMember(MEMBER)))).toEqual({
       version: '4.0',
       fn: 'Anand, Jr. Raghavan; Iyer',
       n: ['Raghavan; Iyer', 'Anand, Jr.', '', '', ''],
@@ -47,15 +47,15 @@ describe('vCard file', () => {
       ['98000\n00001', 'x@y.example\r\nBCC:z@y.example'],
       [{ n: 1 }, ['a@b.example']],
     ] as const) {
-      const text = vcardFile({ ...MEMBER, mobile: mobile as never, email: email as never });
+      const text = vcardFile(readMember({ ...MEMBER, mobile: mobile as never, email: email as never }));
       expect(text).not.toMatch(/\r\n(TEL|EMAIL)/);
       expect(parsed(text).fn).toBe('Anand, Jr. Raghavan; Iyer');
     }
   });
 
   it('names a member with no name by the company', () => {
-    expect(parsed(vcardFile({ company_name: 'Kumar Builders' })).fn).toBe('Kumar Builders');
-    expect(parsed(vcardFile({})).fn).toBe('Member');
+    expect(parsed(vcardFile(readMember({ company_name: 'Kumar Builders' }))).fn).toBe('Kumar Builders');
+    expect(parsed(vcardFile(readMember({}))).fn).toBe('Member');
   });
 });
 
@@ -68,7 +68,7 @@ describe('contact fields', () => {
     ['javascript:alert(1)', null],
     [null, null],
   ])('offers the mobile %s as %s', (mobile, expected) =>
-    expect(memberPhone({ mobile: mobile as string })).toBe(expected),
+    expect(memberPhone(readMember({ mobile: mobile as string }))).toBe(expected),
   );
 
   it.each([
@@ -79,6 +79,6 @@ describe('contact fields', () => {
     ['a@b.example?subject=x', null],
     [42, null],
   ])('offers the e-mail %s as %s', (email, expected) =>
-    expect(memberEmail({ email: email as string })).toBe(expected),
+    expect(memberEmail(readMember({ email: email as string }))).toBe(expected),
   );
 });

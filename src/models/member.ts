@@ -1,47 +1,49 @@
-import { numeric, shown } from './values';
+import type { Id } from './event';
+import { numeric } from './values';
 
-/** A member as the server sends it; any field may be missing from a reply. */
+/**
+ * A member as the app reads it from any reply that carries one (directory lists, attendee entries,
+ * the two members of a 121 request): every field in one type, under the server's name. Read by
+ * `readMember` (providers/readers/member.ts), the one place that reads a member record.
+ */
 export interface Member {
-  first_name?: string | null;
-  last_name?: string | null;
-  company_name?: string | null;
-  vertical?: string | null;
-  mobile?: string | number | null;
-  email?: string | null;
-  /** File name of the photo; empty, null or missing shows the placeholder avatar. */
-  profile_pics?: string | null;
-  /** Years of membership; 0 is a new member. */
-  memyrs?: number | string | null;
-  /** The member's chapters, in the server's order. */
-  usergroupmapping?: { usergroupinfo?: { group_name?: string | null } | null }[] | null;
   /** Attendee entries only: the identifier a 121 request is sent to. */
-  userid?: string | number;
+  userid: Id;
+  first_name: string;
+  last_name: string;
+  company_name: string;
+  vertical: string;
+  /** The number as text (a number sent as one is turned into its text), or null when there is none. */
+  mobile: string | null;
+  email: string;
+  /** File name of the photo; '' shows the placeholder avatar. */
+  profile_pics: string;
+  /** Years of membership, by value; 0 is a new member. */
+  memyrs: number | null;
+  /** The names of the member's chapters (`usergroupmapping`), in the server's order. */
+  chapters: string[];
 }
 
 /** One member attending an event, an entry of the attendee lists. */
 export interface AttendeeEntry {
-  member_id?: string | number;
+  member_id: Id;
   memberinfo: Member;
-  /** The requests the signed-in member sent to this attendee; each names its addressee. */
-  sendonerequest?: { request_to?: string | number | null }[] | null;
+  /** The addressees (`request_to`) of the requests the signed-in member sent to this attendee. */
+  sendonerequest: Id[];
 }
 
 export function fullName(member: Member | null | undefined): string {
-  return `${shown(member?.first_name)} ${shown(member?.last_name)}`;
+  return `${member?.first_name ?? ''} ${member?.last_name ?? ''}`;
 }
 
 /** The member's chapters, in the server's order, one after another. */
 export function chapters(member: Member): string {
-  const groups = Array.isArray(member.usergroupmapping) ? member.usergroupmapping : [];
-  return groups
-    .map((g) => g?.usergroupinfo?.group_name)
-    .filter((name): name is string => typeof name === 'string')
-    .join(' ');
+  return member.chapters.join(' ');
 }
 
 /** Years of membership worth a badge: a count other than 0 (a missing or unreadable count gets none). */
 export function memberYears(member: Member): number | null {
-  const years = numeric(member.memyrs);
+  const years = member.memyrs;
   return years === null || years === 0 ? null : years;
 }
 

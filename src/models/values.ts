@@ -1,5 +1,12 @@
 // Reading loosely typed reply values: every record the server sends may hold anything in any field.
 
+/**
+ * A reply value that should be a `T`, as it may really arrive: any field may be missing or hold
+ * anything. Field names are `T`'s, so a field the contract renames or drops fails the type check
+ * where it is read.
+ */
+export type Received<T> = { readonly [K in keyof T]?: unknown };
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import { PUSH_SENDER_ID } from '../app/config';
+import { PUSH_SENDER_ID } from '../config';
 import { Device } from './device';
 
 export interface PushHandlers {

@@ -10,6 +10,8 @@ import { AttendeeCardComponent } from '../attendee-card/attendee-card.component'
 import { EventdetailsPage } from '../../pages/eventdetails/eventdetails.page';
 import { EnrolledEventsPage } from '../../pages/enrolled-events/enrolled-events.page';
 import { EVENT } from '../../platform/testing/sample-replies';
+import { readEvent } from '../../providers/readers/event';
+import { readMember } from '../../providers/readers/member';
 
 // The sample three-day event (15 to 17 April 2027) under a title whose ';' and ',' the file name drops.
 const SUMMIT = {
@@ -34,8 +36,8 @@ describe('event actions', () => {
   it('hands a calendar file with one entry per day, shares title, dates and venue, and opens maps', async () => {
     const actions = TestBed.inject(EventActions);
     const { sharing, maps } = fakes();
-    await actions.addToCalendar(SUMMIT);
-    await actions.share(SUMMIT);
+    await actions.addToCalendar(readEvent(SUMMIT));
+    await actions.share(readEvent(SUMMIT));
     actions.directions(SUMMIT.venue_address);
 
     const [file] = sharing.files;
@@ -58,7 +60,7 @@ describe('event actions', () => {
   it('tells the member when the text went to the clipboard instead of a share sheet', async () => {
     const { sharing, sheets } = fakes();
     sharing.outcome = 'copied';
-    await TestBed.inject(EventActions).share(SUMMIT);
+    await TestBed.inject(EventActions).share(readEvent(SUMMIT));
     expect(sheets.notes).toEqual(['Copied to the clipboard']);
   });
 
@@ -66,7 +68,7 @@ describe('event actions', () => {
     [{ ...SUMMIT, event_end_date: SUMMIT.event_start_date }, 'Date : 15-04-2027'],
     [{ event_title: 'T' }, null],
   ])('share text of a one-day or dateless event', (record, line) => {
-    const lines = eventShareText(record).text.split('\n');
+    const lines = eventShareText(readEvent(record)).text.split('\n');
     expect(lines.find((l) => l.startsWith('Date')) ?? null).toBe(line);
   });
 
@@ -137,7 +139,7 @@ describe('contact actions', () => {
     ['a malformed mobile', { ...MEMBER, mobile: 'tel:98' }, ['E-mail', 'Save contact', 'Cancel']],
     ['neither', { first_name: 'X' }, ['Save contact', 'Cancel']],
   ])('offers only what the record allows: %s', (_, member, texts) => {
-    TestBed.inject(ContactActions).open(member);
+    TestBed.inject(ContactActions).open(readMember(member));
     expect(
       fakes()
         .sheets.sheets.at(-1)
@@ -146,7 +148,7 @@ describe('contact actions', () => {
   });
 
   it('calls through the dialler, writes through the mail app, saves a vCard', async () => {
-    TestBed.inject(ContactActions).open(MEMBER);
+    TestBed.inject(ContactActions).open(readMember(MEMBER));
     const { sheets, dialer, mailer, sharing } = fakes();
     expect(sheets.sheets[0].header).toBe('ANAND Kumar, Jr.; Sr');
     sheets.tap('Call');
@@ -166,7 +168,8 @@ describe('contact actions', () => {
     await TestBed.compileComponents();
     for (const card of [MemberCardComponent, AttendeeCardComponent] as Type<unknown>[]) {
       const fixture = TestBed.createComponent(card);
-      fixture.componentRef.setInput('member', MEMBER);
+      // The directory card reads its list entry; the attendee card gets its entry's member, read.
+      fixture.componentRef.setInput('member', card === MemberCardComponent ? MEMBER : readMember(MEMBER));
       fixture.detectChanges();
       const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll('a.contact');
       buttons.forEach((b) => (b as HTMLElement).click());

@@ -1,14 +1,23 @@
 import { Injectable, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { callOutline, mailOutline, personAddOutline } from 'ionicons/icons';
-import { isRecord } from '../../models/values';
 import { Dialer } from '../../platform/dialer';
 import { Mailer } from '../../platform/maps';
 import { Sharing } from '../../platform/share';
 import { SheetButton, Sheets } from '../../platform/sheets';
-import { fileName } from '../../format/ics';
-import { memberEmail, memberPhone, vcardFile } from '../../format/vcard';
+import { fileName } from '../../format/file-name';
+import { memberEmail, memberPhone } from '../../format/contact';
 import { Member, fullName } from '../../models/member';
+
+type VcardWriter = typeof import('../../format/vcard');
+let loaded: VcardWriter | null = null;
+/**
+ * The vCard writer (and ical.js): its own chunk, fetched in the background once a screen that can
+ * save a contact is loaded, so that the tap hands the file at once (a share sheet wants to be opened
+ * within the tap, not after a fetch).
+ */
+const vcardWriter: Promise<VcardWriter> = import('../../format/vcard').then((writer) => (loaded = writer));
+vcardWriter.catch(() => console.debug('contact file writer not loaded'));
 
 /** The ways to reach a member: only those whose field is there and well formed. */
 export function contactButtons(member: Member, act: ContactActions): SheetButton[] {
@@ -34,11 +43,9 @@ export class ContactActions {
     addIcons({ callOutline, mailOutline, personAddOutline });
   }
 
-  open(member: unknown): void {
-    if (!isRecord(member)) return;
-    const entry = member as Member;
+  open(member: Member): void {
     void this.sheets
-      .actionSheet(fullName(entry).trim() || 'Member', contactButtons(entry, this))
+      .actionSheet(fullName(member).trim() || 'Member', contactButtons(member, this))
       .catch(() => undefined);
   }
 
@@ -50,11 +57,14 @@ export class ContactActions {
     this.mailer.compose(address);
   }
 
+  /** Hands the file at once when the writer is at hand, else as soon as it is. */
   save(member: Member) {
-    return this.sharing.shareFile({
-      name: fileName(fullName(member).trim(), 'vcf', 'contact'),
-      mimeType: 'text/vcard',
-      content: vcardFile(member),
-    });
+    const share = ({ vcardFile }: VcardWriter) =>
+      this.sharing.shareFile({
+        name: fileName(fullName(member).trim(), 'vcf', 'contact'),
+        mimeType: 'text/vcard',
+        content: vcardFile(member),
+      });
+    return loaded ? share(loaded) : vcardWriter.then(share);
   }
 }

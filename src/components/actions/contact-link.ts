@@ -1,5 +1,6 @@
 import { Directive, inject, input } from '@angular/core';
 import { ContactActions } from './contact-actions';
+import type { Member } from '../../models/member';
 
 /**
  * A card's photo or name as a link to the member's contact sheet (call, e-mail, save). Links, not
@@ -11,7 +12,7 @@ import { ContactActions } from './contact-actions';
 })
 export class ContactLink {
   /** The member the sheet is for. */
-  readonly appContact = input.required<unknown>();
+  readonly appContact = input.required<Member>();
   private readonly contacts = inject(ContactActions);
 
   protected open(event: Event): void {

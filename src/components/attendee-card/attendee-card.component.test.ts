@@ -2,14 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { AttendeeCardComponent } from './attendee-card.component';
 import { PLACEHOLDER_AVATAR, profilePhoto } from '../../providers/image-path/image-path';
 import { setUpPlatform } from '../../platform/testing';
-import { Member } from '../../models/member';
+import { type MemberReply as Member, readMember } from '../../providers/readers/member';
 import { MEMBER as member } from '../../platform/testing/sample-replies';
 
 async function card(member: Member) {
   const { server } = await setUpPlatform({ token: 't' });
   server.uninstall();
   const fixture = TestBed.createComponent(AttendeeCardComponent);
-  fixture.componentRef.setInput('member', member);
+  fixture.componentRef.setInput('member', readMember(member));
   fixture.detectChanges();
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;

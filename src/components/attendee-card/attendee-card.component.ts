@@ -4,7 +4,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { memberPhoto } from '../../providers/image-path/image-path';
 import { Member, chapters, fullName, memberYears } from '../../models/member';
-import { shown } from '../../models/values';
 import { ContactLink } from '../actions/contact-link';
 
 /** One attending member; a screen may add a control below the card's rows. */
@@ -21,6 +20,6 @@ export class AttendeeCardComponent {
   protected readonly photo = computed(() => memberPhoto(this.member().profile_pics));
   protected readonly name = computed(() => fullName(this.member()));
   protected readonly chapters = computed(() => chapters(this.member()));
-  protected readonly company = computed(() => shown(this.member().company_name));
-  protected readonly vertical = computed(() => shown(this.member().vertical));
+  protected readonly company = computed(() => this.member().company_name);
+  protected readonly vertical = computed(() => this.member().vertical);
 }

@@ -1,12 +1,11 @@
 import type { AttendeeEntry } from '../../models/member';
+import type { Id } from '../../models/event';
 import { sameId } from '../../models/member';
-import { isRecord } from '../../models/values';
+import { readAttendee } from '../../providers/readers/member';
 
 /** Every addressee named in the entries' request lists. */
-export function requestedMembers(entries: readonly AttendeeEntry[]): unknown[] {
-  return entries.flatMap((e) =>
-    (Array.isArray(e.sendonerequest) ? e.sendonerequest : []).map((r) => r?.request_to),
-  );
+export function requestedMembers(entries: readonly AttendeeEntry[]): Id[] {
+  return entries.flatMap((e) => e.sendonerequest);
 }
 
 /** Whether a request was already sent to this entry's member. */
@@ -14,7 +13,7 @@ export function requestSent(entry: AttendeeEntry, requested: readonly unknown[])
   return requested.some((to) => sameId(entry.member_id, to));
 }
 
-/** Entries a card can show: those that carry their member. */
-export function withMembers(list: readonly AttendeeEntry[]): AttendeeEntry[] {
-  return list.filter((e) => isRecord(e) && isRecord(e.memberinfo));
+/** Entries a card can show: those that carry their member, read. */
+export function withMembers(list: readonly unknown[]): AttendeeEntry[] {
+  return list.flatMap((value) => readAttendee(value) ?? []);
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PLACEHOLDER_AVATAR, profilePhoto } from '../../providers/image-path/image-path';
 import { MemberCardComponent, memberCardHeight } from './member-card.component';
-import type { Member } from '../../models/member';
+import type { MemberReply as Member } from '../../providers/readers/member';
 import { MEMBER as member } from '../../platform/testing/sample-replies';
 
 function render(entry: Member) {

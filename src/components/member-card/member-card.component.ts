@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { memberPhoto } from '../../providers/image-path/image-path';
 import { Member, chapters, fullName, memberYears } from '../../models/member';
-import { isRecord, shown } from '../../models/values';
+import { readMember } from '../../providers/readers/member';
 import { nameSegments } from '../../format/highlight';
 import { ContactLink } from '../actions/contact-link';
 
@@ -28,12 +28,12 @@ export function memberCardHeight(root: Element = document.documentElement): numb
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MemberCardComponent {
-  readonly member = input.required<Member>();
+  readonly member = input.required<unknown>();
   /** The search term the list was narrowed by: its match in the first name is marked. */
   readonly term = input('');
 
   // A list entry that is not a record shows as an empty card rather than ending the list.
-  protected readonly entry = computed<Member>(() => (isRecord(this.member()) ? this.member() : {}));
+  protected readonly entry = computed<Member>(() => readMember(this.member()));
   /** First badge line: the years of membership, or "New" for a new member. */
   protected readonly badge = computed(() => {
     const years = memberYears(this.entry());
@@ -42,9 +42,9 @@ export class MemberCardComponent {
   protected readonly photo = computed(() => memberPhoto(this.entry().profile_pics));
   protected readonly name = computed(() => fullName(this.entry()));
   protected readonly nameParts = computed(() =>
-    nameSegments(shown(this.entry().first_name), shown(this.entry().last_name), this.term()),
+    nameSegments(this.entry().first_name, this.entry().last_name, this.term()),
   );
-  protected readonly company = computed(() => shown(this.entry().company_name));
-  protected readonly vertical = computed(() => shown(this.entry().vertical));
+  protected readonly company = computed(() => this.entry().company_name);
+  protected readonly vertical = computed(() => this.entry().vertical);
   protected readonly chapters = computed(() => chapters(this.entry()));
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { MemberCardComponent, memberCardHeight } from './member-card.component';
-import type { Member } from '../../models/member';
+import type { MemberReply } from '../../providers/readers/member';
 
 /**
  * Member cards in a virtual list: a region has thousands of members and the list changes on every
@@ -38,7 +38,7 @@ import type { Member } from '../../models/member';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MemberListComponent {
-  readonly members = input.required<readonly Member[]>();
+  readonly members = input.required<readonly MemberReply[]>();
   /** The term the list was narrowed by, marked in each name. */
   readonly term = input('');
   protected readonly itemSize = memberCardHeight();

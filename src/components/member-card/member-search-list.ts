@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, inject, signal } from '@angular/core';
 import { ScreenCalls } from '../../app/screen-calls';
-import type { Member } from '../../models/member';
+import type { MemberReply } from '../../providers/readers/member';
 import { MemberCache } from '../../providers/memberlist/member-cache';
 import type { ApiResult } from '../../providers/urlservice/urlservice';
 
@@ -15,7 +15,7 @@ export class MemberSearchList {
   private readonly changes = inject(ChangeDetectorRef);
 
   /** Unset until the reply; then the loaded list or the last search's result. */
-  readonly datas = signal<readonly Member[] | undefined>(undefined);
+  readonly datas = signal<readonly MemberReply[] | undefined>(undefined);
   /** The search bar's text. */
   readonly searchbar = { term: signal('') };
 
@@ -24,7 +24,7 @@ export class MemberSearchList {
     await this.calls.load(
       call,
       (reply) => {
-        const list = reply.list<Member>('data');
+        const list = reply.list<MemberReply>('data');
         this.datas.set(list);
         this.cache.saveAfterPaint(list);
       },

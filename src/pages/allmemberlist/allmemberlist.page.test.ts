@@ -5,7 +5,7 @@ import { LocalStore } from '../../platform/local-store';
 import { fail, ok, settle, usePlatform } from '../../platform/testing';
 import { AllmembersearchPage } from '../allmembersearch/allmembersearch.page';
 import { AllmemberlistPage } from './allmemberlist.page';
-import type { Member } from '../../models/member';
+import type { MemberReply as Member } from '../../providers/readers/member';
 
 const digital: Member[] = [
   { first_name: 'Anand', last_name: 'Raghavan', memyrs: 6 },

@@ -1,8 +1,24 @@
 import fc from 'fast-check';
 import { AttendeesPage } from './attendees.page';
 import { ok, openScreen, settle } from '../../platform/testing';
-import { fuzzReplies, inScreen, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
-import { ATTENDEE, ATTENDEES, HOSTILE_ATTENDEES, attendeeCards } from '../../platform/testing/sample-replies';
+import {
+  fuzzReplies,
+  inScreen,
+  listReplies,
+  setUpFuzz,
+  shownEntries,
+  statedList,
+} from '../../platform/testing/fuzz';
+import { ATTENDEE, ATTENDEES, HOSTILE_ATTENDEES } from '../../platform/testing/sample-replies';
+
+/** Replies whose list is fine but whose event (that the requests go to) is not readable: no cards. */
+const NO_EVENT = [
+  { eventattendees: ATTENDEES.data.eventattendees },
+  { eventinfo: null, eventattendees: ATTENDEES.data.eventattendees },
+  { eventinfo: { uuid: 7 }, eventattendees: ATTENDEES.data.eventattendees },
+].map((data): [{ status: number; body: string }] => [
+  statedList({ status: 200, body: JSON.stringify({ ...ATTENDEES, data }) }, '2 attendees', 0),
+]);
 
 const PATH = 'eventattendees/E/4';
 const SENT = { data: [], error: { description: 'Request sent to PRIYA.' } };
@@ -22,22 +38,25 @@ describe('AttendeesPage under any reply', () => {
     const { server, keys, reset, expectFailureAlertOnly, check } = await platform();
     const before = keys();
     await check(
-      fc.asyncProperty(listReplies(ATTENDEES, ['data', 'eventattendees'], ATTENDEE), async (reply) => {
-        reset();
-        server.on('GET', PATH, reply);
-        await inScreen(open(), ({ buttons }) => {
-          expectFailureAlertOnly(reply);
-          expect(keys()).toEqual(before);
-          // The cards need the event their requests go to.
-          const readable = typeof okAt(reply, 'data', 'eventinfo', 'uuid') === 'string';
-          const cards = readable ? attendeeCards(okAt(reply, 'data', 'eventattendees')) : 0;
-          expect(buttons()).toHaveLength(cards);
-          expect(
-            buttons().every((b) => ['Send 121 Request', '121 Request sent'].includes(b.textContent!.trim())),
-          ).toBe(true);
-        });
-      }),
-      { examples: HOSTILE_ATTENDEES },
+      fc.asyncProperty(
+        listReplies(ATTENDEES, ['data', 'eventattendees'], ATTENDEE, [['memberinfo']]),
+        async (reply) => {
+          reset();
+          server.on('GET', PATH, reply);
+          await inScreen(open(), ({ buttons }) => {
+            expectFailureAlertOnly(reply);
+            expect(keys()).toEqual(before);
+            // The cards need the event their requests go to (stated as not readable in NO_EVENT).
+            expect(buttons()).toHaveLength(shownEntries(reply) ?? 0);
+            expect(
+              buttons().every((b) =>
+                ['Send 121 Request', '121 Request sent'].includes(b.textContent!.trim()),
+              ),
+            ).toBe(true);
+          });
+        },
+      ),
+      { examples: [...HOSTILE_ATTENDEES, ...NO_EVENT] },
     );
   }, 60_000);
 

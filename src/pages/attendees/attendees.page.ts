@@ -7,7 +7,8 @@ import { AttendeesProvider } from '../../providers/attendees/attendees';
 import { Send121requestProvider } from '../../providers/send121request/send121request';
 import { AttendeeCardComponent } from '../../components/attendee-card/attendee-card.component';
 import { requestSent, requestedMembers, withMembers } from '../../components/attendee-card/attendee';
-import { AttendeeEntry } from '../../models/member';
+import type { AttendeeEntry } from '../../models/member';
+import type { Id } from '../../models/event';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
 /** The attendees of one business category of the current event, each with a 121 request button. */
@@ -46,7 +47,7 @@ export class AttendeesPage implements OnInit {
     await this.calls.load(
       () => this.attendees.enrolledattentees(catid, event),
       (reply) => {
-        const list = withMembers(reply.list<AttendeeEntry>('data', 'eventattendees'));
+        const list = withMembers(reply.list<unknown>('data', 'eventattendees'));
         const uuid = reply.text('data', 'eventinfo', 'uuid');
         this.datas.set(list);
         this.eventids.set(uuid);
@@ -59,9 +60,9 @@ export class AttendeesPage implements OnInit {
   protected readonly reload = () => this.attendes(null);
 
   /** Both labels send: "121 Request sent" tells, it does not lock. */
-  protected async send121(userid: string | number | undefined): Promise<void> {
+  protected async send121(userid: Id): Promise<void> {
     const event = this.eventids();
-    if (event === null || userid === undefined) return;
+    if (event === null || userid === undefined || userid === null) return;
     await this.calls.action(() => this.requests.sendrequest(event, userid));
   }
 }

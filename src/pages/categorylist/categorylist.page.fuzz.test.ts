@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { CategorylistPage } from './categorylist.page';
 import { AttendeesPage } from '../attendees/attendees.page';
 import { openScreen } from '../../platform/testing';
-import { inScreen, isRecordValue, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
+import { inScreen, listReplies, setUpFuzz, shownEntries } from '../../platform/testing/fuzz';
 
 const ENTRY = {
   categoryid: 2,
@@ -34,16 +34,14 @@ describe('CategorylistPage under any category reply', () => {
           expect(overlays.loadings).toEqual([]);
           expect(overlays.alerts).toEqual([]);
           expect(keys()).toEqual(before);
-          const list = okAt(reply, 'data');
-          const categories = Array.isArray(list) ? list.filter(isRecordValue) : [];
+          const categories = shownEntries(reply) ?? 0;
           const cards = [...el.querySelectorAll('ion-card')];
-          expect(cards).toHaveLength(categories.length);
+          expect(cards).toHaveLength(categories);
           for (const card of cards) (card as HTMLElement).click();
           fixture.detectChanges();
           expect(errors.errors).toEqual([]);
-          expect(navigator.steps.map((s) => [s.page, s.item])).toEqual(
-            categories.map((c) => [AttendeesPage, c['categoryid']]),
-          );
+          // Which identifier each opens is the reader's (providers/readers/category.test.ts).
+          expect(navigator.steps.map((s) => s.page)).toEqual(cards.map(() => AttendeesPage));
           // A tap makes this screen's event the current one; nothing else is written.
           const after = keys();
           expect(after).toEqual({ ...before, uuid: cards.length ? 'E' : 'OTHER' });

@@ -1,5 +1,5 @@
 import { ok, openScreen, usePlatform } from '../../platform/testing';
-import { SERVER_ROOT } from '../../app/config';
+import { SERVER_ROOT } from '../../config';
 import { PLACEHOLDER_AVATAR } from '../../providers/image-path/image-path';
 import { CategorylistPage } from './categorylist.page';
 import { AttendeesPage } from '../attendees/attendees.page';

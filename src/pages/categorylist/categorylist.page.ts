@@ -10,24 +10,19 @@ import { Navigator } from '../../platform/navigator';
 import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
 import { screens } from '../../app/screens';
-import { isRecord, shown } from '../../models/values';
+import type { AttendeeCategory } from '../../models/category';
+import type { Id } from '../../models/event';
+import { readAttendeeCategories } from '../../providers/readers/category';
 import { ShownPipe } from '../../format/pipes';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
-export interface AttendeeCategory {
-  categoryid: string | number;
-  categorytitle?: string | null;
-  countattentes?: number | string | null;
-  categoryfilepath?: string | null;
-  categoryimage?: string | null;
-  category_icon?: string | null;
-}
+export type { AttendeeCategory };
 
 /** Only an icon named as the empty text means "none"; the file itself is `categoryimage`. */
 export function attendeeCategoryIcon(entry: AttendeeCategory): string {
   return entry.category_icon === ''
     ? PLACEHOLDER_AVATAR
-    : categoryIcon(shown(entry.categoryfilepath), shown(entry.categoryimage));
+    : categoryIcon(entry.categoryfilepath, entry.categoryimage);
 }
 
 /** The business categories of an event's attendees, with how many attend from each. */
@@ -58,7 +53,7 @@ export class CategorylistPage implements OnInit {
     await this.calls.load(
       () => this.categories.getcategory(uuid),
       // A list entry that is no record has nothing to show or open.
-      (reply) => this.datas.set(reply.list<AttendeeCategory>('data').filter(isRecord)),
+      (reply) => this.datas.set(readAttendeeCategories(reply.list<unknown>('data'))),
       { overlay: null, alertOnFailure: false },
     );
   }
@@ -67,7 +62,7 @@ export class CategorylistPage implements OnInit {
    * The attendees screen takes its event from the store; this screen may have been reached from the
    * enrolled events, so its own event becomes the current one first.
    */
-  protected category(categoryid: string | number): void {
+  protected category(categoryid: Id): void {
     const uuid = this.item();
     if (uuid !== undefined) this.currentEvent.set(uuid);
     void this.navigator.push(screens.AttendeesPage, categoryid);

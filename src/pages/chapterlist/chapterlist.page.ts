@@ -9,25 +9,18 @@ import { Navigator } from '../../platform/navigator';
 import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
 import { screens } from '../../app/screens';
-import { isRecord } from '../../models/values';
+import type { DirectoryCategory } from '../../models/category';
+import type { Id } from '../../models/event';
+import { readDirectoryCategories } from '../../providers/readers/category';
 import { ShownPipe } from '../../format/pipes';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
-/** One business category of the directory. */
-export interface DirectoryCategory {
-  id: string | number;
-  category_title?: string | null;
-  category_icon?: string | null;
-  icon_filepath?: string | null;
-  memberscount?: number | string | null;
-}
+export type { DirectoryCategory };
 
 /** The category's icon; a category without an icon file shows the placeholder avatar. */
 export function directoryIcon(entry: DirectoryCategory): string {
   const icon = entry.category_icon;
-  return typeof icon === 'string' && icon !== ''
-    ? categoryIcon(typeof entry.icon_filepath === 'string' ? entry.icon_filepath : '', icon)
-    : PLACEHOLDER_AVATAR;
+  return icon !== '' ? categoryIcon(entry.icon_filepath, icon) : PLACEHOLDER_AVATAR;
 }
 
 /** The directory's business categories with how many members each has. */
@@ -54,7 +47,7 @@ export class ChapterlistPage implements OnInit {
     return this.calls.load(
       () => this.categories.getcategoryid(),
       // A list entry that is no record has nothing to show or open.
-      (reply) => this.datas.set(reply.list<DirectoryCategory>('data').filter(isRecord)),
+      (reply) => this.datas.set(readDirectoryCategories(reply.list<unknown>('data'))),
       { alertOnFailure: false, overlay },
     );
   }
@@ -62,7 +55,7 @@ export class ChapterlistPage implements OnInit {
   /** Pull to refresh: the same load, without the overlay. */
   protected readonly reload = () => this.load(null);
 
-  members(id: string | number): void {
+  members(id: Id): void {
     void this.navigator.push(screens.AllmemberlistPage, id);
   }
 }

@@ -3,8 +3,8 @@ import fc from 'fast-check';
 import { DisplayProfilePage } from './display-profile.page';
 import { settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
-import { HOSTILE, fuzzReplies, isRecordValue, okAt, setAt, setUpFuzz } from '../../platform/testing/fuzz';
-import { SERVER_ROOT } from '../../app/config';
+import { HOSTILE, fuzzReplies, setAt, setUpFuzz } from '../../platform/testing/fuzz';
+import { SERVER_ROOT } from '../../config';
 import { PROFILE as SAMPLE_PROFILE } from '../../platform/testing/sample-replies';
 
 const PROFILE = {
@@ -24,21 +24,54 @@ const BADGE = {
   error: { description: '' },
 };
 
-/** Profile replies: fuzzed, or well formed with one field of the record hostile. */
-const PROFILES = fc.oneof(
-  fuzzReplies(REPLY),
-  fc
-    .tuple(fc.constantFrom(...Object.keys(PROFILE)), fc.constantFrom(...HOSTILE))
-    .map(([field, v]) => ({ status: 200, body: JSON.stringify(setAt(REPLY, ['data', field], v)) })),
+/** The record each built profile reply hands to the edit screen (null: none), as it was built. */
+const HANDED = new WeakMap<object, unknown>();
+const handing = (reply: { status: number; body: string }, record: unknown) => (
+  HANDED.set(reply, record),
+  reply
 );
 
-/** The icon a badge reply adds, '' when it is read but adds none, null when it is not read. */
-function iconOf(reply: Reply): string | null {
-  const badge = okAt(reply, 'data');
-  if (!isRecordValue(badge) || typeof badge['badge_title'] !== 'string') return null;
-  const icon = badge['badge_icon'];
-  return typeof icon === 'string' ? icon : icon === null ? '' : null;
-}
+/**
+ * Profile replies: fuzzed (what they hand on is not stated), well formed with one field of the
+ * record hostile (they hand on that record), or with no record in `data` (they hand on none).
+ */
+const PROFILES = fc.oneof(
+  fuzzReplies(REPLY),
+  fc.tuple(fc.constantFrom(...Object.keys(PROFILE)), fc.constantFrom(...HOSTILE)).map(([field, v]) => {
+    const data = setAt(PROFILE, [field], v);
+    return handing({ status: 200, body: JSON.stringify({ ...REPLY, data }) }, data);
+  }),
+  fc
+    .constantFrom<unknown>(null, [PROFILE], 'x', 7)
+    .map((data) => handing({ status: 200, body: JSON.stringify({ ...REPLY, data }) }, null)),
+);
+
+/** Each built badge reply with the icon it adds ('' when it is read but adds none, null when it is not read). */
+const ICONS = new WeakMap<object, string | null>();
+const BADGES: fc.Arbitrary<Reply> = fc
+  .oneof(
+    fc
+      .string({ minLength: 1, maxLength: 12 })
+      .map((icon) => ({ data: { ...BADGE.data, badge_icon: icon }, icon })),
+    fc
+      .constantFrom('', null)
+      .map((badge_icon) => ({ data: { ...BADGE.data, badge_icon }, icon: '' as string | null })),
+    fc
+      .constantFrom<unknown>(7, {}, ['b.png'])
+      .map((badge_icon) => ({ data: { ...BADGE.data, badge_icon }, icon: null })),
+    fc
+      .constantFrom<unknown>(null, 7, {})
+      .map((badge_title) => ({ data: { ...BADGE.data, badge_title }, icon: null })),
+    fc.constantFrom<unknown>(null, [], 'x').map((data) => ({ data, icon: null })),
+  )
+  .chain(({ data, icon }) =>
+    fc.constantFrom(200, 201, 404, 500).map((status) => {
+      const reply = { status, body: JSON.stringify({ ...BADGE, data }) };
+      ICONS.set(reply, status < 300 ? icon : null);
+      return reply;
+    }),
+  );
+const iconOf = (reply: Reply): string | null => (reply === null ? null : (ICONS.get(reply) ?? null));
 
 describe('DisplayProfilePage under any profile and badge replies, in any order', () => {
   it('stays silent, renders what it read and shows badge icons by arrival', async () => {
@@ -48,7 +81,7 @@ describe('DisplayProfilePage under any profile and badge replies, in any order',
     await check(
       fc.asyncProperty(
         PROFILES,
-        fc.array(fuzzReplies(BADGE), { minLength: 1, maxLength: 4 }),
+        fc.array(BADGES, { minLength: 1, maxLength: 4 }),
         fc.array(fc.nat(), { maxLength: 8 }),
         async (profile, badges, picks) => {
           errors.errors.length = 0;
@@ -75,8 +108,7 @@ describe('DisplayProfilePage under any profile and badge replies, in any order',
             fixture.detectChanges();
 
             expectSilent(before);
-            const record = okAt(profile, 'data');
-            expect(page.sdatas()).toEqual(isRecordValue(record) ? record : null);
+            if (profile !== null && HANDED.has(profile)) expect(page.sdatas()).toEqual(HANDED.get(profile));
             expect(el.querySelectorAll('dl .row')).toHaveLength(11);
             expect([...el.querySelectorAll('img.badge')].map((b) => b.getAttribute('src'))).toEqual(shown);
           } finally {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { fail, ok, settle, usePlatform } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
-import { SERVER_ROOT } from '../../app/config';
+import { SERVER_ROOT } from '../../config';
 import { PLACEHOLDER_AVATAR } from '../../providers/image-path/image-path';
 import { DisplayProfilePage, NOT_A_PICTURE } from './display-profile.page';
 import { EditProfilePage } from '../edit-profile/edit-profile.page';

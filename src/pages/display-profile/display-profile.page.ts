@@ -17,15 +17,10 @@ import { DisplayprofileProvider } from '../../providers/displayprofile/displaypr
 import { badgeIcon, memberPhoto } from '../../providers/image-path/image-path';
 import type { Reply } from '../../providers/urlservice/envelope';
 import { screens } from '../../app/screens';
-import {
-  NO_PROFILE,
-  ProfileView,
-  ShownBadge,
-  profileName,
-  profileRows,
-  readBadge,
-  readProfile,
-} from './profile-view';
+import { profileName, profileRows } from './profile-view';
+import { NO_PROFILE, type ProfileView, type ShownBadge } from '../../models/profile';
+import { readProfile } from '../../providers/readers/profile';
+import { readBadge } from '../../providers/readers/badge';
 
 export const NOT_A_PICTURE = 'The file you picked is not a picture.';
 

@@ -1,6 +1,9 @@
 import { PROFILE } from '../../platform/testing/sample-replies';
 import { Reply } from '../../providers/urlservice/envelope';
-import { NO_PROFILE, ProfileView, profileRows, readBadge, readProfile } from './profile-view';
+import { profileRows } from './profile-view';
+import { NO_PROFILE, type ProfileView } from '../../models/profile';
+import { readProfile } from '../../providers/readers/profile';
+import { readBadge } from '../../providers/readers/badge';
 
 const RECORD = { ...PROFILE, badges: '1,,2' };
 const read = (data: unknown, previous: ProfileView = NO_PROFILE) =>

@@ -1,5 +1,6 @@
 import type { MemberProfile } from '../../models/profile';
-import { isRecord, shown } from '../../models/values';
+import type { Id } from '../../models/event';
+import { readProfileRecord } from '../../providers/readers/profile';
 import { EMPTY_FORM, type ProfileForm } from '../../providers/editprofile/editprofile';
 
 /** The edit form and what it keeps of the record it was opened on. */
@@ -9,31 +10,30 @@ export interface EditProfileView {
   /** The current category's name, the select's placeholder. */
   category: string | null;
   /** The record's category identifier, sent while no other is chosen. */
-  category_id: string | number | null;
+  category_id: Id;
   /** The date shown and offered by the picker; anything but a date text counts as none. */
   dob: string | null;
 }
 
 /** The form opened on a record; without one, an empty form. Fields that are no plain values start empty. */
-export function editProfileView(record: MemberProfile | undefined): EditProfileView {
+export function editProfileView(opened: MemberProfile | undefined): EditProfileView {
+  const record = readProfileRecord(opened);
   if (!record) return { registerData: EMPTY_FORM, category: null, category_id: null, dob: null };
-  const info: unknown = record.categoryinfo;
-  const title = isRecord(info) ? info['category_title'] : null;
   return {
     registerData: {
       ...EMPTY_FORM,
-      firstname: shown(record.first_name),
-      lastname: shown(record.last_name),
-      vertical: shown(record.vertical),
-      company_name: shown(record.company_name),
-      email: shown(record.email),
-      alternum: shown(record.alternate_mobile),
-      website: shown(record.website),
-      gstnumber: shown(record.gst),
+      firstname: record.first_name,
+      lastname: record.last_name,
+      vertical: record.vertical,
+      company_name: record.company_name,
+      email: record.email,
+      alternum: record.alternate_mobile,
+      website: record.website,
+      gstnumber: record.gst,
     },
-    category: typeof title === 'string' ? title : null,
+    category: record.category_title,
     category_id: record.category,
-    dob: typeof record.dob === 'string' ? record.dob : null,
+    dob: record.dob,
   };
 }
 

@@ -3,7 +3,7 @@ import { CATEGORIES, EditProfilePage } from './edit-profile.page';
 import { DisplayProfilePage } from '../display-profile/display-profile.page';
 import { openScreen, settle } from '../../platform/testing';
 import {
-  expectedDescription,
+  knownDescription,
   fuzzReplies,
   inScreen,
   isOk,
@@ -82,7 +82,7 @@ describe('EditProfilePage under any update reply', () => {
               expect(sent[BODY[key]]).toBe(value);
             }
             if (category !== null) expect([form.category, sent['category']]).toEqual([category, category]);
-            const said = isOk(reply) && expectedDescription(reply) !== null;
+            const said = isOk(reply) && knownDescription(reply) !== null;
             expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
               said ? [['success', 'Members Profile Updated']] : [],
             );

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { EnrolledEventsPage } from './enrolled-events.page';
 import { CategorylistPage } from '../categorylist/categorylist.page';
 import { openScreen } from '../../platform/testing';
-import { inScreen, isRecordValue, listReplies, okAt, setUpFuzz } from '../../platform/testing/fuzz';
+import { inScreen, listReplies, setUpFuzz, shownEntries } from '../../platform/testing/fuzz';
 
 const ENTRY = {
   enrollmentid: 31,
@@ -23,22 +23,18 @@ describe('EnrolledEventsPage under any list reply', () => {
     });
     const before = keys();
     await check(
-      fc.asyncProperty(listReplies(LIST, ['data'], ENTRY), async (reply) => {
+      fc.asyncProperty(listReplies(LIST, ['data'], ENTRY, [['eventinfo']]), async (reply) => {
         reset();
         server.on('GET', 'enrolledevents', reply);
         await inScreen(openScreen(EnrolledEventsPage), ({ fixture, el }) => {
           expectSilent(before);
-          const list = okAt(reply, 'data');
-          const events = Array.isArray(list)
-            ? list.filter((e) => isRecordValue(e) && isRecordValue(e['eventinfo']))
-            : [];
           const cards = [...el.querySelectorAll('ion-card')];
-          expect(cards).toHaveLength(events.length);
+          expect(cards).toHaveLength(shownEntries(reply) ?? 0);
           // Every card opens its categories, whatever its event holds.
           for (const card of cards) (card as HTMLElement).click();
           fixture.detectChanges();
           expect(errors.errors).toEqual([]);
-          expect(navigator.steps.map((s) => s.page)).toEqual(events.map(() => CategorylistPage));
+          expect(navigator.steps.map((s) => s.page)).toEqual(cards.map(() => CategorylistPage));
         });
       }),
     );

@@ -10,15 +10,21 @@ import { Navigator } from '../../platform/navigator';
 import { EnrolledEventsProvider } from '../../providers/enrolled-events/enrolled-events';
 import { screens } from '../../app/screens';
 import { isRecord } from '../../models/values';
+import type { Event as EventRecord, Id } from '../../models/event';
+import { readEvent } from '../../providers/readers/event';
+import { type Api, received } from '../../providers/readers/received';
 import { EventDatePipe, ShownPipe } from '../../format/pipes';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
+/** One enrolled event. */
 export interface EnrolledEntry {
-  eventinfo: {
-    uuid: string;
-    event_title?: string | null;
-    eventschedule?: { eventdate?: string | null }[] | null;
-  };
+  eventinfo: EventRecord;
+}
+
+/** An entry of the enrolled-events reply; one without its event record cannot be shown or opened. */
+function enrolledEntry(value: unknown): EnrolledEntry | null {
+  const entry = received<{ eventinfo: Api['Event'] }>(value);
+  return isRecord(entry.eventinfo) ? { eventinfo: readEvent(entry.eventinfo) } : null;
 }
 
 /** The events the member is enrolled in; each leads to its attendee categories. */
@@ -52,8 +58,7 @@ export class EnrolledEventsPage implements OnInit {
   private async enrolled(overlay?: null): Promise<void> {
     await this.calls.load(
       () => this.events.enrolledevent(),
-      // An entry without its event cannot be shown or opened.
-      (reply) => this.datas.set(reply.list<EnrolledEntry>('data').filter((e) => isRecord(e?.eventinfo))),
+      (reply) => this.datas.set(reply.list<unknown>('data').flatMap((value) => enrolledEntry(value) ?? [])),
       { alertOnFailure: false, overlay },
     );
   }
@@ -70,18 +75,17 @@ export class EnrolledEventsPage implements OnInit {
   }
 
   /** One date per element of the schedule; an element that is no day still gets its row. */
-  protected schedule(entry: EnrolledEntry): unknown[] {
-    const days = entry.eventinfo?.eventschedule;
-    return Array.isArray(days) ? days.map((day) => (isRecord(day) ? day['eventdate'] : null)) : [];
+  protected schedule(entry: EnrolledEntry): (string | null)[] {
+    return (entry.eventinfo.eventschedule ?? []).map((day) => day.eventdate);
   }
 
   /** The card and every "Fix 121" on it open the same event's categories. */
-  protected category(uuid: string): void {
+  protected category(uuid: Id): void {
     void this.navigator.push(screens.CategorylistPage, uuid);
   }
 
   /** Enter on the focused card itself; a key on its buttons arrives as their click. */
-  protected cardKey(event: Event, uuid: string): void {
+  protected cardKey(event: Event, uuid: Id): void {
     if (event.target === event.currentTarget) this.category(uuid);
   }
 }

@@ -1,45 +1,20 @@
 import { Reply } from '../../providers/urlservice/envelope';
-import {
-  EventFields,
-  NO_EVENT,
-  eventDetailsView,
-  readEvent,
-  registrationControl,
-  seatTiles,
-} from './event-view';
+import { type EventFields, NO_EVENT } from '../../models/event';
+import { count } from '../../providers/readers/received';
+import { readEventDetails } from '../../providers/readers/event';
+import { eventDetailsView, registrationControl, seatTiles } from './event-view';
+import { DETAILS_EVENT } from '../../platform/testing/sample-replies';
 
-const EVENT = {
-  event_main_image: '',
-  event_title: 'Regional Summit',
-  event_venue: 'Hotel Arun',
-  event_start_date: '2000-03-05',
-  agenta: null,
-  event_end_date: '2000-03-07',
-  event_start_time: '09:00:00',
-  event_end_time: '18:00:00',
-  balance: 20,
-  seating_status: 2,
-  no_of_seats: 50,
-  enroll_status: 0,
-  reg_strt_date: '2000-03-01',
-  reg_strt_time: '10:00',
-  venue_address: '1 Main Road',
-  eventschedule: [
-    { eventstatrttime: '08:00:00', eventendtime: '17:00:00' },
-    { eventstatrttime: '09:00:00', eventendtime: '13:00:00' },
-  ],
-  ticket_amt: '1500',
-  event_description: '<p>Talks</p>',
-  uuid: 'ev-5',
-};
-const read = (eventinfos: unknown, rest: object = { enrollementinfo: { status: 0 }, enrollmentid: 7 }) =>
-  readEvent(NO_EVENT, new Reply({ data: { eventinfos, ...rest } } as never));
+const EVENT = DETAILS_EVENT;
+const read = (eventinfos: unknown) =>
+  readEventDetails(
+    NO_EVENT,
+    new Reply({ data: { eventinfos, enrollementinfo: { status: 0 }, enrollmentid: 7 } } as never),
+  );
 
-describe('readEvent', () => {
-  it('reads the whole reply; the last schedule day gives the time', () => {
-    const { fields, uuid } = read(EVENT);
-    expect(uuid).toBe('ev-5');
-    expect(eventDetailsView(fields)).toEqual({
+describe('eventDetailsView', () => {
+  it('shows a whole reply; the last schedule day gives the time', () => {
+    expect(eventDetailsView(read(EVENT).fields)).toEqual({
       shown: true,
       imageUrl: expect.stringMatching(/no-image-event\.png$/),
       name: 'Regional Summit',
@@ -56,29 +31,6 @@ describe('readEvent', () => {
       control: null,
     });
   });
-
-  it('stops at the first missing field: earlier fields are new, later ones keep their values, no uuid', () => {
-    const earlier = read({ ...EVENT, event_title: 'Old', ticket_amt: 0, uuid: 'old' }).fields;
-    const { event_start_time: _, ...incomplete } = { ...EVENT, event_title: 'New', ticket_amt: 99 };
-    const { fields, uuid } = readEvent(earlier, new Reply({ data: { eventinfos: incomplete } } as never));
-    expect([fields.name, fields.fee, fields.uuid, uuid]).toEqual(['New', 0, 'old', null]);
-  });
-
-  it.each<[string, unknown, object]>([
-    [
-      'a schedule time that is no text',
-      { ...EVENT, eventschedule: [{ eventstatrttime: 9, eventendtime: '1' }] },
-      {},
-    ],
-    ['a registration time that is no text', { ...EVENT, reg_strt_time: null }, {}],
-    ['a null enrolment record', EVENT, { enrollementinfo: null }],
-  ])('%s ends the reading', (_, eventinfos, rest) => {
-    expect(read(eventinfos, rest).fields.enrollstatus).toBeUndefined();
-  });
-
-  it('no event record: nothing is shown', () => {
-    expect(read([EVENT]).fields).toEqual(NO_EVENT);
-  });
 });
 
 describe('seat tiles and registration control', () => {
@@ -87,7 +39,15 @@ describe('seat tiles and registration control', () => {
     enrollstatus: unknown,
     eventenrollinfo: unknown,
     balance: unknown = 5,
-  ) => ({ ...NO_EVENT, seatStatus, enrollstatus, eventenrollinfo, balance, totalseats: 10 }) as EventFields;
+  ) =>
+    ({
+      ...NO_EVENT,
+      seatStatus,
+      enrollstatus,
+      eventenrollinfo,
+      balance: count(balance),
+      totalseats: 10,
+    }) as EventFields;
 
   it.each<[string, EventFields, string | null, string | null]>([
     ['unlimited, open, not enrolled', fields(1, 0, 1), 'Unlimited', 'register'],

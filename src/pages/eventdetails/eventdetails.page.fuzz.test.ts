@@ -3,12 +3,7 @@ import fc from 'fast-check';
 import { EventdetailsPage } from './eventdetails.page';
 import { ok, settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
-import {
-  RecordingErrorHandler,
-  expectedDescription,
-  fuzzReplies,
-  setUpFuzz,
-} from '../../platform/testing/fuzz';
+import { RecordingErrorHandler, knownDescription, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
 import { EVENT as SAMPLE_EVENT } from '../../platform/testing/sample-replies';
 
 const EVENT = {
@@ -108,7 +103,7 @@ describe('EventdetailsPage under any reply', () => {
 
           expect(errors.errors).toEqual([]);
           expect(overlays.loadingOpen).toBe(0);
-          const text = expectedDescription(reply);
+          const text = knownDescription(reply);
           const title = isOk(reply) ? 'Success' : 'Alert';
           expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
             text === null ? [] : [[title, text]],

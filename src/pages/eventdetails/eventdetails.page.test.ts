@@ -6,7 +6,7 @@ import { SendrequestPage } from '../sendrequest/sendrequest.page';
 import { SuccessstorysPage } from '../successstorys/successstorys.page';
 import { FakeServer, fail, ok, setUpPlatform, settle } from '../../platform/testing';
 import type { Reply } from '../../platform/testing';
-import { EVENT } from '../../platform/testing/sample-replies';
+import { EVENT, READING_ORDER } from '../../platform/testing/sample-replies';
 
 const record = (over: Record<string, unknown> = {}): Record<string, unknown> => ({ ...EVENT, ...over });
 
@@ -293,28 +293,7 @@ describe('EventdetailsPage', () => {
   });
 
   describe('an incomplete reply', () => {
-    // Event fields in reading order, with the view field each one fills.
-    const order: [string, string | null][] = [
-      ['event_main_image', 'image'],
-      ['event_title', 'name'],
-      ['event_venue', 'venue'],
-      ['event_start_date', 'start_date'],
-      ['agenta', 'agenta'],
-      ['event_end_date', 'end_date'],
-      ['event_start_time', null],
-      ['event_end_time', null],
-      ['balance', 'balance'],
-      ['seating_status', 'seatStatus'],
-      ['no_of_seats', 'totalseats'],
-      ['enroll_status', 'eventenrollinfo'],
-      ['reg_strt_date', 'regstartdate'],
-      ['reg_strt_time', 'regstarttimes'],
-      ['venue_address', 'address'],
-      ['eventschedule', 'editedendtime'],
-      ['ticket_amt', 'fee'],
-      ['event_description', 'descp'],
-      ['uuid', 'uuid'],
-    ];
+    const order = READING_ORDER;
     const filled = (page: EventdetailsPage) =>
       order
         .map(([, view]) => view)

@@ -14,8 +14,9 @@ import { EventviewProvider } from '../../providers/eventview/eventview';
 import type { PathPart } from '../../providers/urlservice/urlservice';
 import type { Reply } from '../../providers/urlservice/envelope';
 import { screens } from '../../app/screens';
-import { isRecord, shown } from '../../models/values';
-import { EventFields, NO_EVENT, eventDetailsView, readEvent } from './event-view';
+import { eventDetailsView } from './event-view';
+import { type Event as EventRecord, type EventFields, NO_EVENT } from '../../models/event';
+import { readEventDetails } from '../../providers/readers/event';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
 
 @Component({
@@ -41,8 +42,11 @@ export class EventdetailsPage implements OnInit {
   readonly event = signal<EventFields>(NO_EVENT);
   readonly view = computed(() => eventDetailsView(this.event()));
   /** The event record of the latest reply that carried one: calendar, share and directions read it. */
-  protected readonly record = signal<Record<string, unknown> | null>(null);
-  protected readonly hasDays = computed(() => this.actions.hasDays(this.record()));
+  protected readonly record = signal<EventRecord | null>(null);
+  protected readonly hasDays = computed(() => {
+    const record = this.record();
+    return record !== null && this.actions.hasDays(record);
+  });
 
   constructor() {
     addIcons({ add, addCircleOutline, peopleOutline, thumbsUpOutline });
@@ -63,9 +67,8 @@ export class EventdetailsPage implements OnInit {
   }
 
   private show(reply: Reply): void {
-    const record = reply.at('data', 'eventinfos');
-    if (isRecord(record)) this.record.set(record);
-    const { fields, uuid } = readEvent(this.event(), reply);
+    const { fields, uuid, record } = readEventDetails(this.event(), reply);
+    if (record !== null) this.record.set(record);
     this.event.set(fields);
     if (uuid !== null) this.currentEvent.set(uuid);
   }
@@ -79,7 +82,7 @@ export class EventdetailsPage implements OnInit {
   }
 
   cancelenroll(): Promise<void> {
-    const enrollid = shown(this.event().enrollid);
+    const enrollid = this.event().enrollid ?? '';
     return this.calls.action(
       () => this.cancelApi.cancelenroll(enrollid),
       () => void this.displayevent(),
@@ -93,11 +96,13 @@ export class EventdetailsPage implements OnInit {
   }
 
   protected addToCalendar(): void {
-    void this.actions.addToCalendar(this.record());
+    const record = this.record();
+    if (record) void this.actions.addToCalendar(record);
   }
 
   protected shareEvent(): void {
-    void this.actions.share(this.record());
+    const record = this.record();
+    if (record) void this.actions.share(record);
   }
 
   protected directions(): void {

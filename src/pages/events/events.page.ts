@@ -14,25 +14,27 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { APP_VERSION, SERVER_ROOT } from '../../app/config';
+import { APP_VERSION, SERVER_ROOT } from '../../config';
 import { ScreenCalls } from '../../app/screen-calls';
 import { AppStart } from '../../app/app-start';
 import { cardFee, eventDate } from '../../format/formats';
 import { Device } from '../../platform/device';
 import { ExternalBrowser } from '../../platform/external-browser';
 import { LocalStore } from '../../platform/local-store';
+import { Session } from '../../providers/session/session';
 import { Navigator } from '../../platform/navigator';
 import { Push } from '../../platform/push';
 import { GeteventlistProvider } from '../../providers/geteventlist/geteventlist';
 import { NotificationProvider } from '../../providers/notification/notification';
-import { Registration, Seating } from '../../models/event';
+import { type Id, Registration, Seating } from '../../models/event';
 import { eventImage } from '../../providers/image-path/image-path';
 import { screens } from '../../app/screens';
-import { isRecord, numeric, sameValue, shown } from '../../models/values';
+import { sameValue } from '../../models/values';
+import { readEvent } from '../../providers/readers/event';
 
 /** One event card, ready to show. */
 export interface EventCard {
-  id: unknown;
+  id: Id;
   fee: string;
   image: string;
   title: string;
@@ -50,25 +52,24 @@ const REGISTRATION_BADGES: Record<number, string> = {
 
 /** The card rules, for one entry of the list; an entry that is no record has none of the fields. */
 export function eventCard(entry: unknown): EventCard {
-  const event: Record<string, unknown> = isRecord(entry) ? entry : {};
-  const start = event['event_start_date'];
-  const end = event['event_end_date'];
-  const status = numeric(event['enroll_status']);
-  const total = numeric(event['no_of_seats']);
-  const balance = numeric(event['balance']);
-  const image = event['event_main_image'];
+  const event = readEvent(entry);
+  const start = event.event_start_date;
+  const end = event.event_end_date;
+  const status = event.enroll_status;
+  const total = event.no_of_seats;
+  const balance = event.balance;
   return {
-    id: event['id'],
-    fee: cardFee(event['ticket_amt']),
-    image: eventImage(typeof image === 'string' ? image : ''),
-    title: shown(event['event_title']),
+    id: event.id,
+    fee: cardFee(event.ticket_amt),
+    image: eventImage(event.event_main_image),
+    title: event.event_title,
     badge: status === null ? null : (REGISTRATION_BADGES[status] ?? null),
     date: 'Date : ' + eventDate(start) + (start === end ? '' : ' To ' + eventDate(end)),
-    venue: 'Venue : ' + shown(event['event_venue']),
-    seats: sameValue(event['seating_status'], Seating.limited)
+    venue: 'Venue : ' + event.event_venue,
+    seats: sameValue(event.seating_status, Seating.limited)
       ? {
-          available: status === Registration.closed ? 'Null' : shown(event['balance']),
-          booked: total === null || balance === null ? '' : String(total - balance),
+          available: status === Registration.closed ? 'Null' : balance.text,
+          booked: total === null || balance.value === null ? '' : String(total - balance.value),
         }
       : null,
   };
@@ -107,6 +108,7 @@ export class EventsPage implements OnInit {
   private readonly geteventlist = inject(GeteventlistProvider);
   private readonly notificationApi = inject(NotificationProvider);
   private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
   private readonly browser = inject(ExternalBrowser);
   private readonly device = inject(Device);
@@ -239,7 +241,7 @@ export class EventsPage implements OnInit {
       registration: (id) => {
         this.store.set('DeviceToken', id);
         // Without this the server would know no device for the member until the next start.
-        if (this.store.get('token') !== null && id !== this.lastReported) this.apidata();
+        if (this.session.signedIn() && id !== this.lastReported) this.apidata();
       },
       notification: (payload) => {
         const title = (payload as { title?: unknown } | null)?.title;
@@ -287,7 +289,7 @@ export class EventsPage implements OnInit {
   }
 
   protected logout(): void {
-    this.store.clear();
+    this.session.end();
     this.leaveBy(() => this.navigator.setRoot(screens.RegisterOtpPage));
   }
 

@@ -41,7 +41,7 @@ export class MemberlistPage implements OnInit {
     if (event === undefined) return;
     await this.calls.load(
       () => this.attendees.eventattendees(event),
-      (reply) => this.datas.set(withMembers(reply.list<AttendeeEntry>('data', 'eventattendees'))),
+      (reply) => this.datas.set(withMembers(reply.list<unknown>('data', 'eventattendees'))),
       { overlay },
     );
   }

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { OtpPage } from './otp.page';
 import { EventsPage } from '../events/events.page';
 import { settle } from '../../platform/testing';
-import { expectedDescription, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
+import { knownDescription, fuzzReplies, setUpFuzz } from '../../platform/testing/fuzz';
 import type { Reply } from '../../platform/testing';
 import { openSignInScreen } from './sign-in-screen.testing';
 
@@ -45,7 +45,7 @@ describe('OtpPage under any verifyotp reply', () => {
         expect(overlays.systemAlerts).toEqual([]);
         const token = tokenOf(reply);
         const failed = reply === null || reply.status < 200 || reply.status > 299;
-        const message = failed ? expectedDescription(reply) : null;
+        const message = failed ? knownDescription(reply) : null;
         expect(keys()).toEqual({
           ...before,
           ...(token === null ? {} : { token }),

@@ -6,6 +6,7 @@ import { LocalStore } from '../../platform/local-store';
 import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
 import { PLEASE_WAIT } from '../../app/screen-calls';
+import { Session } from '../../providers/session/session';
 import { VerifyotpProvider } from '../../providers/verifyotp/verifyotp';
 import type { RegisterCredentials } from '../../providers/urlservice/sign-in';
 import { screens } from '../../app/screens';
@@ -21,6 +22,7 @@ const OTP_MIN_LENGTH = 6;
 })
 export class OtpPage implements AfterViewInit {
   private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
   private readonly overlays = inject(Overlays);
   private readonly verifyotp = inject(VerifyotpProvider);
@@ -62,7 +64,7 @@ export class OtpPage implements AfterViewInit {
       return;
     }
     // Stored first, so the home screen's first requests already carry it.
-    this.store.set('token', token);
+    this.session.start(token);
     dismiss();
     void this.navigator.setRoot(screens.EventsPage);
   }

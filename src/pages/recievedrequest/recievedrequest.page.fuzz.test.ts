@@ -3,7 +3,7 @@ import { RecievedrequestPage } from './recievedrequest.page';
 import { DisplayProfilePage } from '../display-profile/display-profile.page';
 import { CROPPER_FACTORY, ImageCropper } from './image-cropper';
 import { openScreen, settle } from '../../platform/testing';
-import { expectedDescription, fuzzReplies, inScreen, isOk, setUpFuzz } from '../../platform/testing/fuzz';
+import { knownDescription, fuzzReplies, inScreen, isOk, setUpFuzz } from '../../platform/testing/fuzz';
 
 const PICTURE = 'data:image/png;base64,/9j/4AAQSkZJRg==';
 const CROP = 'data:image/png;base64,iVBORw0KGgo=';
@@ -38,7 +38,7 @@ describe('RecievedrequestPage under any upload reply', () => {
           expect(errors.errors).toEqual([]);
           expect(overlays.loadingOpen).toBe(0);
           expect(server.requests.map((r) => r.body)).toEqual([JSON.stringify({ profile_pics: CROP })]);
-          const text = isOk(reply) ? expectedDescription(reply) : null;
+          const text = isOk(reply) ? knownDescription(reply) : null;
           expect(overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
             text === null ? [] : [['Success', text]],
           );

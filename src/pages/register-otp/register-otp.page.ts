@@ -10,6 +10,7 @@ import { LocalStore } from '../../platform/local-store';
 import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
 import { PLEASE_WAIT } from '../../app/screen-calls';
+import { Session } from '../../providers/session/session';
 import { RegisterotpProvider } from '../../providers/registerotp/registerotp';
 import type { RegisterCredentials } from '../../providers/urlservice/sign-in';
 import { screens } from '../../app/screens';
@@ -34,6 +35,7 @@ export const NOT_FOUND_TEXT = 'Mobile Number Not Found .\nContact Tessaly Co-ord
 })
 export class RegisterOtpPage {
   private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   private readonly navigator = inject(Navigator);
   private readonly overlays = inject(Overlays);
   private readonly registerotp = inject(RegisterotpProvider);
@@ -59,7 +61,7 @@ export class RegisterOtpPage {
     if (!this.valid()) return;
     const credentials = this.registerCredentials();
     // A new sign-in starts from nothing: the old token and device registration go too.
-    this.store.clear();
+    this.session.end();
     const dismiss = this.overlays.loading(PLEASE_WAIT, { untilScreenChanges: true });
     const result = await this.registerotp.otp(credentials);
     if (result.ok) {

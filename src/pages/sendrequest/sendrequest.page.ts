@@ -14,7 +14,7 @@ import { Request121Provider } from '../../providers/request121/request121';
 import { Receive121requestProvider } from '../../providers/receive121request/receive121request';
 import { ChapterlistProvider } from '../../providers/chapterlist/chapterlist';
 import { OneToOneRequest, RequestStatus } from '../../models/request';
-import { isRecord } from '../../models/values';
+import { readRequests } from '../../providers/readers/request';
 import { FullNamePipe, SameValuePipe, ShownPipe } from '../../format/pipes';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
 import { RequestMember } from '../../components/request-member';
@@ -74,7 +74,7 @@ export class SendrequestPage implements OnInit {
   private async loadSent(id: string, overlay?: null): Promise<void> {
     await this.calls.load(
       () => this.sentApi.sentrequest(id),
-      (reply) => this.datas.set(requests(reply.list<OneToOneRequest>('data'))),
+      (reply) => this.datas.set(readRequests(reply.list<unknown>('data'))),
       { alertOnFailure: false, overlay },
     );
   }
@@ -93,7 +93,7 @@ export class SendrequestPage implements OnInit {
   private async loadReceived(id: string): Promise<void> {
     await this.calls.load(
       () => this.receivedApi.receivedrequest(id),
-      (reply) => this.resdatas.set(requests(reply.list<OneToOneRequest>('data'))),
+      (reply) => this.resdatas.set(readRequests(reply.list<unknown>('data'))),
       { overlay: null, alertOnFailure: false },
     );
   }
@@ -127,9 +127,4 @@ export class SendrequestPage implements OnInit {
     const started = typeof number === 'string' && this.dialer.call(number);
     console.debug(started ? 'dialler started' : 'dialler not started');
   }
-}
-
-/** Requests a card can show: records, not stray values. */
-function requests(list: OneToOneRequest[]): OneToOneRequest[] {
-  return list.filter(isRecord);
 }

@@ -6,7 +6,7 @@ import { ScreenCalls } from '../../app/screen-calls';
 import { Overlays } from '../../platform/overlays';
 import { StoryDetails, SuccessstoryProvider } from '../../providers/successstory/successstory';
 import type { OneToOneRequest } from '../../models/request';
-import { isRecord } from '../../models/values';
+import { readRequests } from '../../providers/readers/request';
 import { ShownPipe } from '../../format/pipes';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
 import { RequestMember } from '../../components/request-member';
@@ -37,7 +37,7 @@ export class SuccessstorysPage implements OnInit {
     if (id === undefined) return;
     await this.calls.load(
       () => this.stories.getacceptedlist(id),
-      (reply) => this.datas.set(reply.list<OneToOneRequest>('data').filter(isRecord)),
+      (reply) => this.datas.set(readRequests(reply.list<unknown>('data'))),
       { alertOnFailure: false, overlay },
     );
   }

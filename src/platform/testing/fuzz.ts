@@ -77,8 +77,8 @@ function replaceAt(value: unknown, path: Path, make: (old: unknown) => unknown |
 const REMOVE = Symbol('remove');
 
 /** One member of a well-formed body given a wrong shape: removed, null, retyped, nested, huge. */
-function mutation(example: unknown) {
-  const all = paths(example);
+function mutation(example: unknown, root = true) {
+  const all = paths(example).filter((path) => root || path.length > 0);
   return fc
     .tuple(
       fc.constantFrom(...all),
@@ -113,63 +113,103 @@ function mutation(example: unknown) {
     );
 }
 
+const KNOWN = new WeakMap<object, string | null>();
+
 /**
- * Replies of every kind a screen must survive: the well-formed example with one or two members of a
- * wrong shape, random JSON, envelopes with odd members, non-JSON text, the empty body, and no reply.
+ * A reply whose alert text is stated: the `error.description` text it carries, or null when it
+ * carries none. Generated replies are stated as they are built; a test states its own examples.
+ */
+export function stated<R extends NonNullable<Reply>>(reply: R, description: string | null): R {
+  KNOWN.set(reply, description);
+  return reply;
+}
+
+/** The alert text of a generated or stated reply (never worked out from its body); no reply has none. */
+export function knownDescription(reply: Reply): string | null {
+  if (reply === null) return null;
+  const known = KNOWN.get(reply);
+  if (known === undefined) throw new Error(`no description stated for the reply ${reply.body.slice(0, 60)}`);
+  return known;
+}
+
+const ABSENT = Symbol('absent');
+const ERROR_KEYS = fc.constantFrom('code', 'message', 'x');
+
+/** The `error` member of an envelope, built with the text an alert would show: only a text `description`. */
+const errorPart: fc.Arbitrary<{ error: unknown; text: string | null }> = fc.oneof(
+  { weight: 4, arbitrary: fc.string().map((text) => ({ error: { description: text }, text })) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(fc.string(), fc.dictionary(ERROR_KEYS, json, { maxKeys: 2 }))
+      .map(([text, more]) => ({ error: { ...more, description: text }, text })),
+  },
+  {
+    weight: 1,
+    arbitrary: fc
+      .oneof(
+        fc.constant(null),
+        fc.boolean(),
+        fc.integer(),
+        fc.array(json, { maxLength: 2 }),
+        fc.dictionary(fc.string({ maxLength: 4 }), json, { maxKeys: 2 }),
+      )
+      .map((description) => ({ error: { description }, text: null })),
+  },
+  { weight: 1, arbitrary: fc.dictionary(ERROR_KEYS, json).map((error) => ({ error, text: null })) },
+  {
+    weight: 1,
+    arbitrary: fc.oneof(leaf, fc.array(json, { maxLength: 3 })).map((error) => ({ error, text: null })),
+  },
+  { weight: 1, arbitrary: fc.constant({ error: ABSENT as unknown, text: null }) },
+);
+
+/** An envelope (an object body) with its error member in place of whatever it held. */
+function withError(body: Record<string, unknown>, error: unknown): Record<string, unknown> {
+  const { error: _, ...rest } = body;
+  return error === ABSENT ? rest : { ...rest, error };
+}
+
+/** A member of `example` given a wrong shape, anywhere but the body itself (which stays an object). */
+function innerMutation(example: unknown) {
+  return mutation(example, false).map((v) => v as Record<string, unknown>);
+}
+
+/**
+ * Replies of every kind a screen must survive, each with the alert text it carries stated: the
+ * well-formed example with one or two members of a wrong shape, envelopes of random data, envelopes
+ * with odd error members, bodies that are no envelope (random JSON, non-JSON text, the empty body),
+ * and no reply.
  */
 export function fuzzReplies(example: unknown): fc.Arbitrary<Reply> {
-  const body = fc.oneof(
-    { weight: 5, arbitrary: mutation(example).map((v) => JSON.stringify(v) ?? '') },
-    {
-      weight: 2,
-      arbitrary: mutation(example)
-        .chain((v) => mutation(v))
-        .map((v) => JSON.stringify(v) ?? ''),
-    },
-    { weight: 2, arbitrary: json.map((v) => JSON.stringify(v)) },
-    {
-      weight: 2,
-      arbitrary: fc
-        .record(
-          {
-            data: json,
-            error: fc.oneof(
-              json,
-              fc.record({ description: fc.oneof(fc.string(), json) }, { requiredKeys: [] }),
-            ),
-          },
-          { requiredKeys: [] },
-        )
-        .map((v) => JSON.stringify(v)),
-    },
-    {
-      weight: 1,
-      arbitrary: fc.constantFrom('', '<html><body>502 Bad Gateway</body></html>', 'null', '[]', '{', 'true'),
-    },
-    { weight: 1, arbitrary: fc.string() },
-  );
+  const envelope = fc
+    .tuple(
+      fc.oneof(
+        { weight: 5, arbitrary: innerMutation(example) },
+        { weight: 2, arbitrary: innerMutation(example).chain((v) => innerMutation(v)) },
+        { weight: 2, arbitrary: fc.record({ data: json }, { requiredKeys: [] }) },
+      ),
+      errorPart,
+    )
+    .map(([body, { error, text }]) => ({ body: JSON.stringify(withError(body, error)), text }));
+  const noEnvelope = fc
+    .oneof(
+      fc.oneof(leaf, fc.array(json, { maxLength: 4 })).map((v) => JSON.stringify(v)),
+      fc.constantFrom('', '<html><body>502 Bad Gateway</body></html>', 'null', '[]', '{', 'true'),
+      // Random text, but never an object (which would be an envelope).
+      fc.string({ maxLength: 12 }).filter((text) => !text.trim().startsWith('{')),
+    )
+    .map((body) => ({ body, text: null }));
+  const body = fc.oneof({ weight: 9, arbitrary: envelope }, { weight: 3, arbitrary: noEnvelope });
   return fc.oneof(
     {
       weight: 12,
-      arbitrary: fc.record({ status: fc.constantFrom(200, 201, 400, 401, 404, 409, 500, 502), body }),
+      arbitrary: fc
+        .tuple(fc.constantFrom(200, 201, 400, 401, 404, 409, 500, 502), body)
+        .map(([status, { body, text }]) => stated({ status, body }, text)),
     },
     { weight: 1, arbitrary: fc.constant(null) },
   );
-}
-
-/** The message an alert may show for a body: only an envelope's text `error.description`. */
-export function expectedDescription(reply: Reply): string | null {
-  if (!reply) return null;
-  try {
-    const parsed: unknown = JSON.parse(reply.body);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-    const error = (parsed as { error?: unknown }).error;
-    if (!error || typeof error !== 'object') return null;
-    const text = (error as { description?: unknown }).description;
-    return typeof text === 'string' ? text : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A snapshot of the store's values, to compare before and after. */
@@ -219,7 +259,7 @@ export async function setUpFuzz(stored: Record<string, string>, providers: Provi
   const expectFailureAlertOnly = (reply: Reply) => {
     expect(errors.errors).toEqual([]);
     expect(platform.overlays.loadingOpen).toBe(0);
-    const text = expectedDescription(reply);
+    const text = knownDescription(reply);
     expect(platform.overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
       !isOk(reply) && text !== null ? [['Alert', text]] : [],
     );
@@ -228,7 +268,7 @@ export async function setUpFuzz(stored: Record<string, string>, providers: Provi
   const expectOutcomeAlert = (reply: Reply) => {
     expect(errors.errors).toEqual([]);
     expect(platform.overlays.loadingOpen).toBe(0);
-    const text = expectedDescription(reply);
+    const text = knownDescription(reply);
     expect(platform.overlays.alerts.map((a) => [a.title, a.subtitle])).toEqual(
       text === null ? [] : [[isOk(reply) ? 'Success' : 'Alert', text]],
     );
@@ -326,15 +366,149 @@ export function oddEntry(example: unknown): fc.Arbitrary<unknown> {
   return fc.oneof(fuzzed, hostile, fc.constant(example));
 }
 
+/** Each of `HOSTILE` with whether it is itself a record (an object that is no list), as stated here. */
+const HOSTILE_RECORDS: readonly boolean[] = [
+  true,
+  true,
+  true,
+  false,
+  false,
+  false,
+  false,
+  false,
+  false,
+  false,
+  false,
+  false,
+];
+
+/** Whether `path` is `needed` or one of the members on the way to it. */
+const onTheWay = (path: Path, needed: Path) =>
+  path.length <= needed.length && path.every((step, i) => step === needed[i]);
+
+type Labelled = { value: unknown; shown: boolean };
+
 /**
- * Replies of the operation: `fuzzReplies` of the well-formed envelope, and, since whole-reply
- * mutations seldom reach inside one entry, successes whose list at `listPath` holds odd entries.
+ * One list entry of any shape, with whether it is shown as it is built: an entry is shown when it is
+ * a record and every member at `needs` is a record too. The well-formed example; the example with a
+ * field hostile or given a wrong shape (removed, null, retyped, nested, huge, an empty object); or a
+ * value that is no record at all.
  */
-export function listReplies(envelope: unknown, listPath: Path, entry: unknown): fc.Arbitrary<Reply> {
-  const odd = fc
-    .array(oddEntry(entry), { maxLength: 3 })
-    .map((list) => ({ status: 200, body: JSON.stringify(setAt(envelope, listPath, list)) }));
-  return fc.oneof(fuzzReplies(envelope), odd);
+function labelledEntry(example: unknown, needs: readonly Path[]): fc.Arbitrary<Labelled> {
+  const fields = fieldPaths(example);
+  // A field replaced on the way to a needed record breaks it, unless it is the record itself and its
+  // new value is still a record.
+  const keeps = (path: Path, record: boolean) =>
+    needs.every((needed) => !onTheWay(path, needed) || (record && path.length === needed.length));
+  const kinds = {
+    remove: [REMOVE, false],
+    null: [null, false],
+    retype: ['[object Object]', false],
+    nest: [[[example]], false],
+    huge: ['x'.repeat(200_000), false],
+    'empty-object': [{}, true],
+  } as const;
+  return fc.oneof(
+    fc.constant({ value: example, shown: true }),
+    fc
+      .tuple(fc.constantFrom(...fields), fc.integer({ min: 0, max: HOSTILE.length - 1 }))
+      .map(([path, i]) => ({
+        value: setAt(example, path, HOSTILE[i]),
+        shown: keeps(path, HOSTILE_RECORDS[i]!),
+      })),
+    fc
+      .tuple(fc.constantFrom(...fields), fc.constantFrom(...(Object.keys(kinds) as (keyof typeof kinds)[])))
+      .map(([path, kind]) => {
+        const [next, record] = kinds[kind];
+        return { value: replaceAt(example, path, () => next), shown: keeps(path, record) };
+      }),
+    fc.oneof(leaf, fc.array(json, { maxLength: 2 })).map((value) => ({ value, shown: false })),
+  );
+}
+
+const SHOWN = new WeakMap<object, number | null>();
+
+/**
+ * Replies of a list operation, each with its alert text and the number of entries it shows stated as
+ * it is built (null: no list to show): the well-formed envelope with its list at `listPath` of odd
+ * entries (shown when they are records whose members at `needs` are records), the list itself or a
+ * member on the way to it of a wrong shape, bodies that are no envelope, and no reply.
+ */
+export function listReplies(
+  envelope: unknown,
+  listPath: Path,
+  entry: unknown,
+  needs: readonly Path[] = [],
+): fc.Arbitrary<Reply> {
+  const list = fc.array(labelledEntry(entry, needs), { maxLength: 3 }).map((entries) => ({
+    value: entries.map((e) => e.value) as unknown,
+    shown: entries.filter((e) => e.shown).length as number | null,
+  }));
+  const noList = fc.oneof(
+    fc.constantFrom<unknown>(REMOVE, null, {}, 'x', 7),
+    fc.dictionary(fc.string({ maxLength: 4 }), json, { maxKeys: 2 }),
+  );
+  const broken = fc
+    .tuple(fc.integer({ min: 0, max: listPath.length - 1 }), noList)
+    .map(([depth, value]) => ({ path: listPath.slice(0, depth + 1), value, shown: null as number | null }));
+  // A list of one list: readable, with nothing to show.
+  const nested = fc.constant({ path: listPath, value: [[entry]] as unknown, shown: 0 as number | null });
+  const body = fc
+    .tuple(
+      fc.oneof(
+        { weight: 4, arbitrary: list.map((l) => ({ path: listPath, ...l })) },
+        { weight: 2, arbitrary: broken },
+        { weight: 1, arbitrary: nested },
+      ),
+      errorPart,
+    )
+    .map(([{ path, value, shown }, { error, text }]) => ({
+      body: JSON.stringify(
+        withError(replaceAt(envelope, path, () => value) as Record<string, unknown>, error),
+      ),
+      text,
+      shown,
+    }));
+  const noEnvelope = fc
+    .oneof(
+      fc.oneof(leaf, fc.array(json, { maxLength: 3 })).map((v) => JSON.stringify(v)),
+      fc.constantFrom('', '{', 'null'),
+    )
+    .map((text) => ({ body: text, text: null, shown: null }));
+  return fc.oneof(
+    {
+      weight: 12,
+      arbitrary: fc
+        .tuple(
+          fc.constantFrom(200, 201, 400, 401, 404, 500, 502),
+          fc.oneof({ weight: 5, arbitrary: body }, { weight: 1, arbitrary: noEnvelope }),
+        )
+        .map(([status, { body, text, shown }]) => {
+          const reply = stated({ status, body }, text);
+          SHOWN.set(reply, shown);
+          return reply;
+        }),
+    },
+    { weight: 1, arbitrary: fc.constant(null) },
+  );
+}
+
+/** A list reply stated by a test: its alert text and how many entries it shows (null: no list). */
+export function statedList<R extends NonNullable<Reply>>(
+  reply: R,
+  description: string | null,
+  shown: number | null,
+): R {
+  SHOWN.set(reply, shown);
+  return stated(reply, description);
+}
+
+/** How many entries a generated or stated list reply shows: none unless it succeeded with a list. */
+export function shownEntries(reply: Reply): number | null {
+  if (reply === null || !isOk(reply)) return null;
+  const shown = SHOWN.get(reply);
+  if (shown === undefined) throw new Error(`no list stated for the reply ${reply.body.slice(0, 60)}`);
+  return shown;
 }
 
 /** The parsed body of a reply, or undefined when there is none or it is not JSON. */
@@ -349,22 +523,9 @@ export function parsed(reply: Reply): unknown {
 
 export const isOk = (reply: Reply): boolean => reply !== null && reply.status >= 200 && reply.status <= 299;
 
-/** The value at `path` of a success's body, or undefined. */
-export function okAt(reply: Reply, ...path: Path): unknown {
-  if (!isOk(reply)) return undefined;
-  let value = parsed(reply);
-  for (const step of path) {
-    if (typeof value !== 'object' || value === null) return undefined;
-    value = (value as Record<string | number, unknown>)[step];
-  }
-  return value;
-}
-
+/** Whether a generated value is an object that is no list (for generators that want records). */
 export const isRecordValue = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Records in a list reply's `data` of a success; null when the reply sets no list. */
-export function records(reply: Reply): number | null {
-  const list = okAt(reply, 'data');
-  return Array.isArray(list) ? list.filter(isRecordValue).length : null;
-}
+/** How many records a list reply shows: see `shownEntries`. */
+export const records = (reply: Reply): number | null => shownEntries(reply);

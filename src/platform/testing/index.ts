@@ -28,7 +28,7 @@ import {
   FakeStatusBar,
 } from './fake-device';
 import { FakeServer } from './fake-server';
-import { SERVER_ROOT } from '../../app/config';
+import { SERVER_ROOT } from '../../config';
 
 export * from './fake-overlays';
 export * from './fake-navigator';

@@ -1,6 +1,6 @@
-import type { Member } from '../../models/member';
+import type { MemberReply as Member } from '../../providers/readers/member';
 import type { MemberProfile } from '../../models/profile';
-import { isRecordValue, setAt } from './fuzz';
+import { setAt, statedList } from './fuzz';
 import { fail, type Reply } from './fake-server';
 
 // Sample replies shared by the screens' tests: members, the profile record, attendees and 121 requests.
@@ -46,21 +46,18 @@ export const ATTENDEES = {
   error: { description: '2 attendees' },
 };
 
-/** The entries a card is shown for: records carrying a `memberinfo` record. */
-export function attendeeCards(list: unknown): number {
-  return Array.isArray(list)
-    ? list.filter((e) => isRecordValue(e) && isRecordValue(e['memberinfo'])).length
-    : 0;
-}
-
 /** Attendee replies whose one entry has a field that cannot be turned into text. */
 export const HOSTILE_ATTENDEES: [{ status: number; body: string }][] = (
   [['memberinfo', 'company_name'], ['memberinfo', 'vertical'], ['member_id']] as const
 ).map((path) => [
-  {
-    status: 200,
-    body: JSON.stringify(setAt(ATTENDEES, ['data', 'eventattendees', 0, ...path], { toString: 1 })),
-  },
+  statedList(
+    {
+      status: 200,
+      body: JSON.stringify(setAt(ATTENDEES, ['data', 'eventattendees', 0, ...path], { toString: 1 })),
+    },
+    '2 attendees',
+    2,
+  ),
 ]);
 
 const member = (first_name: string, last_name: string, mobile: string) => ({
@@ -101,10 +98,13 @@ export const HOSTILE_REQUESTS: { status: number; body: string }[] = (
     ['frommembers', 'mobile'],
     ['tomembers', 'mobile'],
   ] as const
-).map((path) => ({
-  status: 200,
-  body: JSON.stringify(setAt(REQUESTS, ['data', 0, ...path], { toString: 1 }) as Record<string, unknown>),
-}));
+).map((path) =>
+  statedList(
+    { status: 200, body: JSON.stringify(setAt(REQUESTS, ['data', 0, ...path], { toString: 1 }) as object) },
+    '2 requests',
+    2,
+  ),
+);
 
 /** The signed-in member's own record, the `data` of `getmemberinfo`. */
 export const PROFILE: MemberProfile = {
@@ -155,3 +155,55 @@ export const EVENT = {
     { eventdate: '2027-04-17', eventstatrttime: '09:00:00', eventendtime: '13:00:00' },
   ],
 };
+
+/** An event record as the one-event reply (`eventinfos`) sends it: a two-day event, not yet open. */
+export const DETAILS_EVENT = {
+  event_main_image: '',
+  event_title: 'Regional Summit',
+  event_venue: 'Hotel Arun',
+  event_start_date: '2000-03-05',
+  agenta: null,
+  event_end_date: '2000-03-07',
+  event_start_time: '09:00:00',
+  event_end_time: '18:00:00',
+  balance: 20,
+  seating_status: 2,
+  no_of_seats: 50,
+  enroll_status: 0,
+  reg_strt_date: '2000-03-01',
+  reg_strt_time: '10:00',
+  venue_address: '1 Main Road',
+  eventschedule: [
+    { eventstatrttime: '08:00:00', eventendtime: '17:00:00' },
+    { eventstatrttime: '09:00:00', eventendtime: '13:00:00' },
+  ],
+  ticket_amt: '1500',
+  event_description: '<p>Talks</p>',
+  uuid: 'ev-5',
+};
+
+/**
+ * The one-event reply's fields in the details screen's reading order, each with the view field it
+ * fills (null: read, not shown).
+ */
+export const READING_ORDER: readonly [string, string | null][] = [
+  ['event_main_image', 'image'],
+  ['event_title', 'name'],
+  ['event_venue', 'venue'],
+  ['event_start_date', 'start_date'],
+  ['agenta', 'agenta'],
+  ['event_end_date', 'end_date'],
+  ['event_start_time', null],
+  ['event_end_time', null],
+  ['balance', 'balance'],
+  ['seating_status', 'seatStatus'],
+  ['no_of_seats', 'totalseats'],
+  ['enroll_status', 'eventenrollinfo'],
+  ['reg_strt_date', 'regstartdate'],
+  ['reg_strt_time', 'regstarttimes'],
+  ['venue_address', 'address'],
+  ['eventschedule', 'editedendtime'],
+  ['ticket_amt', 'fee'],
+  ['event_description', 'descp'],
+  ['uuid', 'uuid'],
+];

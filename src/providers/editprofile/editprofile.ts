@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiResult, UrlserviceProvider } from '../urlservice/urlservice';
+import type { Id } from '../../models/event';
 
 /** The edit form's record; `dob` and `category` may still hold the profile's own values, null included. */
 export interface ProfileForm {
@@ -10,7 +11,8 @@ export interface ProfileForm {
   email: string;
   dob: string | null;
   gstnumber: string;
-  category: string | number | null;
+  /** Undefined (left out of the body) when the profile record had none. */
+  category: Id;
   alternum: string;
   website: string;
 }

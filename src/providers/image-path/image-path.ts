@@ -1,4 +1,4 @@
-import { AVATAR_URL, SERVER_ROOT } from '../../app/config';
+import { AVATAR_URL, SERVER_ROOT } from '../../config';
 
 export const IMG_PATH = SERVER_ROOT + 'upload/events/mainimage/';
 

@@ -1,6 +1,6 @@
 import { Injectable, PendingTasks, inject } from '@angular/core';
 import { LocalStore } from '../../platform/local-store';
-import type { Member } from '../../models/member';
+import type { MemberReply as Member } from '../readers/member';
 import { isRecord } from '../../models/values';
 
 const NONE: readonly Member[] = Object.freeze([]);

@@ -57,14 +57,14 @@ export class Reply {
   }
 
   /** A list at the path; anything but an array counts as missing. */
-  list<T = Record<string, unknown>>(...path: (string | number)[]): T[] {
+  list<T = unknown>(...path: (string | number)[]): T[] {
     const value = this.at(...path);
     if (!Array.isArray(value)) throw new MissingField(path);
     return value as T[];
   }
 
   /** An object at the path; anything but a non-null, non-array object counts as missing. */
-  record<T = Record<string, unknown>>(...path: (string | number)[]): T {
+  record<T = unknown>(...path: (string | number)[]): T {
     const value = this.at(...path);
     if (!isRecord(value)) throw new MissingField(path);
     return value as T;

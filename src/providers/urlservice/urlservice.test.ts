@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { UrlserviceProvider } from './urlservice';
 import { FakeOverlays, FakeServer, ok, setUpPlatform, usePlatform } from '../../platform/testing';
-import { CALL_TIME_LIMIT_MS, SERVER_ROOT } from '../../app/config';
+import { CALL_TIME_LIMIT_MS, SERVER_ROOT } from '../../config';
 import { ScreenCalls } from '../../app/screen-calls';
 import { RegisterotpProvider } from '../registerotp/registerotp';
 import { OtpPage } from '../../pages/otp/otp.page';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { CALL_TIME_LIMIT_MS, SERVER_ROOT } from '../../app/config';
-import { LocalStore } from '../../platform/local-store';
+import { CALL_TIME_LIMIT_MS, SERVER_ROOT } from '../../config';
+import { Session } from '../session/session';
 
 /** What an operation completes with: the HTTP status (0: no reply) and the body text ('' when none). */
 export interface ApiResponse {
@@ -33,7 +33,7 @@ export interface RawReply {
 /** The one way the app talks to the server. */
 @Injectable({ providedIn: 'root' })
 export class UrlserviceProvider {
-  private readonly store = inject(LocalStore);
+  private readonly session = inject(Session);
   readonly apiurl = SERVER_ROOT + 'api/';
   /** Abandoned after this long, reply or not. */
   readonly timeLimitMs = CALL_TIME_LIMIT_MS;
@@ -64,7 +64,7 @@ export class UrlserviceProvider {
   ): Promise<RawReply> {
     const url = this.address(path);
     const headers: Record<string, string> = { Accept: 'application/json' };
-    if (signed) headers['Authorization'] = 'Bearer ' + (this.store.get('token') ?? '');
+    if (signed) headers['Authorization'] = this.session.authorization();
     if (method === 'POST') headers['Content-Type'] = 'application/json';
     const noReply: RawReply = { status: 0, statusText: '', url, body: '', noReply: true };
     const abandon = new AbortController();
