@@ -16,11 +16,16 @@ import { Overlays } from '../platform/overlays';
 import { Network } from '../platform/network';
 import { StatusBar } from '../platform/status-bar';
 import { Device } from '../platform/device';
-import { screens } from './screens';
+import { preloadScreens, screens } from './screens';
 import { AppStart } from './app-start';
 
 export const BRAND_COLOUR = '#236dae';
 const FIRST_SCREEN_AT_THE_LATEST_MS = 3000;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
 
 @Component({
   selector: 'app-root',
@@ -28,10 +33,35 @@ const FIRST_SCREEN_AT_THE_LATEST_MS = 3000;
   imports: [IonNav],
   // ion-app is defined once the first screen's content is in (AppStart).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  styles: `
+    .opening {
+      position: fixed;
+      inset: var(--ion-safe-area-top, 0) 0 auto;
+      z-index: 30000;
+      height: 3px;
+      background: linear-gradient(90deg, transparent, rgb(255 255 255 / 90%), transparent) 0 0 / 40% 100%
+        no-repeat;
+      animation: opening 1s linear infinite;
+    }
+    @keyframes opening {
+      from {
+        background-position: -40% 0;
+      }
+      to {
+        background-position: 140% 0;
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .opening {
+        animation: none;
+        background: rgb(255 255 255 / 70%);
+      }
+    }
+  `,
 })
 export class MyApp {
   private readonly store = inject(LocalStore);
-  private readonly navigator = inject(Navigator);
+  protected readonly navigator = inject(Navigator);
   private readonly overlays = inject(Overlays);
   private readonly network = inject(Network);
   private readonly statusBar = inject(StatusBar);
@@ -62,6 +92,9 @@ export class MyApp {
       this.start.markContentShown();
     }, FIRST_SCREEN_AT_THE_LATEST_MS);
     void this.platform.ready().then(() => this.onReady());
+    // Every other screen's code is fetched once the first screen is in, when the browser is idle, so
+    // that a first tap opens its screen at once even on a slow connection.
+    void this.start.whenContentShown.then(() => whenIdle(preloadScreens));
   }
 
   protected screenChanged(): void {

@@ -1,7 +1,7 @@
 import { LazyScreen } from '../platform/navigator';
 import { EventsPage } from '../pages/events/events.page';
 
-// Every screen's code loads with its first showing, so start-up fetches only the first screen chosen.
+// Start-up fetches only the first screen chosen; the others' code follows once it is in (preloadScreens).
 export const screens = {
   RegisterOtpPage: new LazyScreen(() =>
     import('../pages/register-otp/register-otp.page').then((m) => m.RegisterOtpPage),
@@ -49,3 +49,8 @@ export const screens = {
     import('../pages/edit-profile/edit-profile.page').then((m) => m.EditProfilePage),
   ),
 };
+
+/** Fetches every screen's code in the background; a screen whose code fails comes on its first tap. */
+export function preloadScreens(): void {
+  for (const screen of Object.values(screens)) void screen.load().catch(() => undefined);
+}

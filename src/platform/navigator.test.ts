@@ -5,6 +5,9 @@ import { LazyScreen, NavHost, Navigator } from './navigator';
 @Component({ template: '' })
 class SomePage {}
 
+@Component({ template: 'other' })
+class OtherPage {}
+
 /** A screen whose code fails to arrive the first time (offline), then arrives. */
 function failingOnce() {
   let calls = 0;
@@ -55,4 +58,70 @@ describe('screens loaded on demand', () => {
       expect(shown).toEqual([SomePage]);
     },
   );
+});
+
+/** A screen whose code arrives when the test says so. */
+function arriving(type: Type<unknown>) {
+  let arrive!: () => void;
+  const screen = new LazyScreen(() => new Promise((resolve) => (arrive = () => resolve(type))));
+  return { screen, arrive: () => arrive() };
+}
+
+describe('a push whose code is still coming', () => {
+  function attached() {
+    const navigator = TestBed.inject(Navigator);
+    const h = host();
+    navigator.attach(h.nav);
+    return { navigator, ...h };
+  }
+
+  it('opens its screen once the code is in, and shows meanwhile that the tap was taken', async () => {
+    const { navigator, pushed } = attached();
+    const { screen, arrive } = arriving(SomePage);
+    const push = navigator.push(screen, 'ev-1');
+    expect(navigator.waiting()).toBe(true);
+    arrive();
+    await expect(push).resolves.toBe(true);
+    expect(pushed).toEqual([SomePage]);
+    expect(navigator.waiting()).toBe(false);
+  });
+
+  it.each([
+    ['back', (n: Navigator) => void n.back()],
+    ['a set-root', (n: Navigator) => void n.setRoot(OtherPage)],
+    ["ion-nav's own back button or swipe", (n: Navigator) => n.notifyWillChange()],
+  ])('is dropped when the member went elsewhere meanwhile: %s', async (_, elsewhere) => {
+    const { navigator, pushed } = attached();
+    const { screen, arrive } = arriving(SomePage);
+    const push = navigator.push(screen);
+    elsewhere(navigator);
+    arrive();
+    await expect(push).resolves.toBe(false);
+    expect(pushed).toEqual([]);
+    expect(navigator.waiting()).toBe(false);
+  });
+
+  it('gives way to a later push, whichever code arrives first', async () => {
+    for (const order of [
+      ['first', 'second'],
+      ['second', 'first'],
+    ]) {
+      const { navigator, pushed } = attached();
+      const first = arriving(SomePage);
+      const second = arriving(OtherPage);
+      const pushes = [navigator.push(first.screen), navigator.push(second.screen)];
+      for (const which of order) (which === 'first' ? first : second).arrive();
+      await expect(Promise.all(pushes)).resolves.toEqual([false, true]);
+      expect(pushed).toEqual([OtherPage]);
+      TestBed.resetTestingModule();
+    }
+  });
+
+  it('a screen whose code is in opens at once, without the waiting sign', async () => {
+    const { navigator, pushed } = attached();
+    const push = navigator.push(SomePage);
+    expect(navigator.waiting()).toBe(false);
+    await expect(push).resolves.toBe(true);
+    expect(pushed).toEqual([SomePage]);
+  });
 });

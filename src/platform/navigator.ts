@@ -1,4 +1,4 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Type, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
 /** A screen whose code is loaded when it is first shown, keeping it out of the start-up bundle. */
@@ -50,6 +50,16 @@ export interface NavHost {
 export class Navigator {
   private host: NavHost | null = null;
   private readonly pendingRoot: { page: Screen }[] = [];
+  /**
+   * Counts every move of the stack asked for or begun. A push whose screen's code is still coming is
+   * dropped when the count has moved on by the time the code arrives: the member went elsewhere
+   * meanwhile (back, another push, a set-root), and a screen never opens on top of one it was not
+   * opened from.
+   */
+  private moves = 0;
+  private readonly waitingFor = signal(0);
+  /** True while a tap waits for its screen's code: the app shows that the tap was taken. */
+  readonly waiting = () => this.waitingFor() > 0;
   /** Fires whenever another screen becomes the visible one. */
   readonly changed = new Subject<void>();
 
@@ -59,15 +69,21 @@ export class Navigator {
     for (const { page } of queued) void this.setRoot(page);
   }
 
-  /** Resolves false when the screen's code could not be loaded; the next push tries again. */
+  /**
+   * Resolves false when the screen's code could not be loaded (the next push tries again) and when the
+   * member went elsewhere before it arrived.
+   */
   async push(page: Screen, item?: unknown): Promise<boolean> {
     const host = this.host;
     if (!host) return false;
-    const type = await loaded(page);
+    const move = ++this.moves;
+    const type = await this.whileWaiting(page);
+    if (move !== this.moves) return false;
     return type ? host.push(type, item === undefined ? null : { item }) : false;
   }
 
   async setRoot(page: Screen): Promise<boolean> {
+    this.moves++;
     const host = this.host;
     if (!host) {
       // Fetch the screen's code while the app is still starting.
@@ -80,11 +96,30 @@ export class Navigator {
   }
 
   back(): Promise<boolean> {
+    this.moves++;
     return this.host ? this.host.pop() : Promise.resolve(false);
   }
 
   canGoBack(): Promise<boolean> {
     return this.host ? this.host.canGoBack() : Promise.resolve(false);
+  }
+
+  /**
+   * Called by the root component when ion-nav begins a change of the stack, also one it made by itself
+   * (its back button, the swipe back).
+   */
+  notifyWillChange(): void {
+    this.moves++;
+  }
+
+  private async whileWaiting(page: Screen): Promise<Type<unknown> | null> {
+    if (!(page instanceof LazyScreen) || page.loaded) return loaded(page);
+    this.waitingFor.update((n) => n + 1);
+    try {
+      return await loaded(page);
+    } finally {
+      this.waitingFor.update((n) => n - 1);
+    }
   }
 
   /** Called by the root component when ion-nav reports a change of visible screen. */

@@ -23,7 +23,11 @@ export class FakeNavigator implements PublicShape<Navigator> {
   readonly changed = new Subject<void>();
   depth = 1;
 
+  readonly waiting = () => false;
+
   attach(): void {}
+
+  notifyWillChange(): void {}
 
   push(screen: Screen, item?: unknown): Promise<boolean> {
     const page = typeOf(screen);
