@@ -11,12 +11,12 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { LocalStore } from '../platform/local-store';
-import { NavHost, Navigator, Screen } from '../platform/navigator';
+import { NavHost, Navigator, ScreenName } from '../platform/navigator';
 import { Overlays } from '../platform/overlays';
 import { Network } from '../platform/network';
 import { StatusBar } from '../platform/status-bar';
 import { Device } from '../platform/device';
-import { preloadScreens, screens } from './screens';
+import { preloadScreens } from './screens';
 import { AppStart } from './app-start';
 
 export const BRAND_COLOUR = '#236dae';
@@ -72,8 +72,8 @@ export class MyApp {
   private readonly nav = viewChild(IonNav);
 
   /** Chosen at once from the stored sign-in state; the server is not asked. */
-  protected readonly rootScreen: Screen =
-    this.store.get('token') === null ? screens.RegisterOtpPage : screens.EventsPage;
+  protected readonly rootScreen: ScreenName =
+    this.store.get('token') === null ? 'RegisterOtpPage' : 'EventsPage';
 
   constructor() {
     void this.navigator.setRoot(this.rootScreen);
@@ -105,7 +105,7 @@ export class MyApp {
   /** The home screen tells AppStart itself once its list and first picture are in. */
   private firstScreenIn(): void {
     this.removeShell();
-    if (this.rootScreen !== screens.EventsPage) this.start.markContentShown();
+    if (this.rootScreen !== 'EventsPage') this.start.markContentShown();
   }
 
   /** The launch shell covers the app until the first screen is in (main.ts). */

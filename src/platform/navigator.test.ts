@@ -1,6 +1,6 @@
 import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LazyScreen, NavHost, Navigator } from './navigator';
+import { LazyScreen, NavHost, Navigator, Screen, registerScreens } from './navigator';
 
 @Component({ template: '' })
 class SomePage {}
@@ -19,6 +19,17 @@ function failingOnce() {
   });
   return { screen, calls: () => calls };
 }
+
+/** Screens of this test under two of the app's names: one pushed with a text, one with nothing. */
+let registered: ReturnType<typeof registerScreens> | undefined;
+function asScreens(withText: Screen, withNothing: Screen = OtherPage) {
+  const before = registerScreens({ CategorylistPage: withText, ChapterlistPage: withNothing });
+  registered ??= before;
+}
+afterEach(() => {
+  if (registered) registerScreens(registered);
+  registered = undefined;
+});
 
 function host() {
   const pushed: Type<unknown>[] = [];
@@ -51,10 +62,13 @@ describe('screens loaded on demand', () => {
       const { nav, pushed, roots } = host();
       navigator.attach(nav);
       const shown = action === 'push' ? pushed : roots;
+      asScreens(SomePage, screen);
+      const go = () =>
+        action === 'push' ? navigator.push('ChapterlistPage') : navigator.setRoot('ChapterlistPage');
 
-      await expect(navigator[action](screen)).resolves.toBe(false);
+      await expect(go()).resolves.toBe(false);
       expect(shown).toEqual([]);
-      await expect(navigator[action](screen)).resolves.toBe(true);
+      await expect(go()).resolves.toBe(true);
       expect(shown).toEqual([SomePage]);
     },
   );
@@ -78,7 +92,8 @@ describe('a push whose code is still coming', () => {
   it('opens its screen once the code is in, and shows meanwhile that the tap was taken', async () => {
     const { navigator, pushed } = attached();
     const { screen, arrive } = arriving(SomePage);
-    const push = navigator.push(screen, 'ev-1');
+    asScreens(screen);
+    const push = navigator.push('CategorylistPage', 'ev-1');
     expect(navigator.waiting()).toBe(true);
     arrive();
     await expect(push).resolves.toBe(true);
@@ -88,12 +103,13 @@ describe('a push whose code is still coming', () => {
 
   it.each([
     ['back', (n: Navigator) => void n.back()],
-    ['a set-root', (n: Navigator) => void n.setRoot(OtherPage)],
+    ['a set-root', (n: Navigator) => void n.setRoot('ChapterlistPage')],
     ["ion-nav's own back button or swipe", (n: Navigator) => n.notifyWillChange()],
   ])('is dropped when the member went elsewhere meanwhile: %s', async (_, elsewhere) => {
     const { navigator, pushed } = attached();
     const { screen, arrive } = arriving(SomePage);
-    const push = navigator.push(screen);
+    asScreens(screen);
+    const push = navigator.push('CategorylistPage', 'ev-1');
     elsewhere(navigator);
     arrive();
     await expect(push).resolves.toBe(false);
@@ -109,7 +125,8 @@ describe('a push whose code is still coming', () => {
       const { navigator, pushed } = attached();
       const first = arriving(SomePage);
       const second = arriving(OtherPage);
-      const pushes = [navigator.push(first.screen), navigator.push(second.screen)];
+      asScreens(first.screen, second.screen);
+      const pushes = [navigator.push('CategorylistPage', 'ev-1'), navigator.push('ChapterlistPage')];
       for (const which of order) (which === 'first' ? first : second).arrive();
       await expect(Promise.all(pushes)).resolves.toEqual([false, true]);
       expect(pushed).toEqual([OtherPage]);
@@ -119,7 +136,8 @@ describe('a push whose code is still coming', () => {
 
   it('a screen whose code is in opens at once, without the waiting sign', async () => {
     const { navigator, pushed } = attached();
-    const push = navigator.push(SomePage);
+    asScreens(SomePage);
+    const push = navigator.push('CategorylistPage', 'ev-1');
     expect(navigator.waiting()).toBe(false);
     await expect(push).resolves.toBe(true);
     expect(pushed).toEqual([SomePage]);

@@ -23,6 +23,37 @@ export class LazyScreen {
 /** A screen class, or one loaded on demand. */
 export type Screen = Type<unknown> | LazyScreen;
 
+/**
+ * Each screen's name and the kind of parameter (`item`) it takes, `undefined` for none. Empty here: the
+ * screen registry (app/screens.ts) declares the screens into it, so that the screens navigate by name
+ * and only the registry knows (and imports) the screens' code.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the registry
+export interface ScreenParams {}
+export type ScreenName = keyof ScreenParams & string;
+/** The arguments after a screen's name: its parameter, or none. */
+export type ItemArgs<K extends ScreenName> = ScreenParams[K] extends undefined ? [] : [item: ScreenParams[K]];
+export type ScreenTable = { readonly [K in ScreenName]: Screen };
+
+let table: Partial<Record<string, Screen>> = {};
+
+/**
+ * The registry hands its table over once, as it is loaded; tests may hand over one of their own, and
+ * put back the one this returns.
+ */
+export function registerScreens(screens: Partial<Record<string, Screen>>): Partial<Record<string, Screen>> {
+  const before = table;
+  table = screens;
+  return before;
+}
+
+/** The screen of that name in the registry's table. */
+export function screenNamed(name: string): Screen {
+  const screen = table[name];
+  if (!screen) throw new Error(`no screen is registered as ${name}`);
+  return screen;
+}
+
 export function resolveScreen(screen: Screen): Promise<Type<unknown>> {
   return screen instanceof LazyScreen ? screen.load() : Promise.resolve(screen);
 }
@@ -49,7 +80,7 @@ export interface NavHost {
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private host: NavHost | null = null;
-  private readonly pendingRoot: { page: Screen }[] = [];
+  private readonly pendingRoot: ScreenName[] = [];
   /**
    * Counts every move of the stack asked for or begun. A push whose screen's code is still coming is
    * dropped when the count has moved on by the time the code arrives: the member went elsewhere
@@ -66,29 +97,31 @@ export class Navigator {
   attach(host: NavHost): void {
     this.host = host;
     const queued = this.pendingRoot.splice(0);
-    for (const { page } of queued) void this.setRoot(page);
+    for (const name of queued) void this.setRoot(name);
   }
 
   /**
    * Resolves false when the screen's code could not be loaded (the next push tries again) and when the
    * member went elsewhere before it arrived.
    */
-  async push(page: Screen, item?: unknown): Promise<boolean> {
+  async push<K extends ScreenName>(name: K, ...args: ItemArgs<K>): Promise<boolean> {
     const host = this.host;
     if (!host) return false;
+    const item: unknown = args[0];
     const move = ++this.moves;
-    const type = await this.whileWaiting(page);
+    const type = await this.whileWaiting(screenNamed(name));
     if (move !== this.moves) return false;
     return type ? host.push(type, item === undefined ? null : { item }) : false;
   }
 
-  async setRoot(page: Screen): Promise<boolean> {
+  async setRoot(name: ScreenName): Promise<boolean> {
     this.moves++;
+    const page = screenNamed(name);
     const host = this.host;
     if (!host) {
       // Fetch the screen's code while the app is still starting.
       void resolveScreen(page).catch(() => undefined);
-      this.pendingRoot.push({ page });
+      this.pendingRoot.push(name);
       return true;
     }
     const type = await loaded(page);

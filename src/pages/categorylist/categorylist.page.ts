@@ -9,7 +9,6 @@ import { CurrentEvent } from '../../app/current-event';
 import { Navigator } from '../../platform/navigator';
 import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
-import { screens } from '../../app/screens';
 import { isRecord, shown } from '../../models/values';
 import { ShownPipe } from '../../format/pipes';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
@@ -70,6 +69,6 @@ export class CategorylistPage implements OnInit {
   protected category(categoryid: string | number): void {
     const uuid = this.item();
     if (uuid !== undefined) this.currentEvent.set(uuid);
-    void this.navigator.push(screens.AttendeesPage, categoryid);
+    void this.navigator.push('AttendeesPage', categoryid);
   }
 }

@@ -8,7 +8,6 @@ import { ScreenCalls } from '../../app/screen-calls';
 import { Navigator } from '../../platform/navigator';
 import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
-import { screens } from '../../app/screens';
 import { isRecord } from '../../models/values';
 import { ShownPipe } from '../../format/pipes';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
@@ -63,6 +62,6 @@ export class ChapterlistPage implements OnInit {
   protected readonly reload = () => this.load(null);
 
   members(id: string | number): void {
-    void this.navigator.push(screens.AllmemberlistPage, id);
+    void this.navigator.push('AllmemberlistPage', id);
   }
 }

@@ -8,7 +8,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { ScreenCalls } from '../../app/screen-calls';
 import { Navigator } from '../../platform/navigator';
 import { EnrolledEventsProvider } from '../../providers/enrolled-events/enrolled-events';
-import { screens } from '../../app/screens';
 import { isRecord } from '../../models/values';
 import { EventDatePipe, ShownPipe } from '../../format/pipes';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
@@ -77,7 +76,7 @@ export class EnrolledEventsPage implements OnInit {
 
   /** The card and every "Fix 121" on it open the same event's categories. */
   protected category(uuid: string): void {
-    void this.navigator.push(screens.CategorylistPage, uuid);
+    void this.navigator.push('CategorylistPage', uuid);
   }
 
   /** Enter on the focused card itself; a key on its buttons arrives as their click. */

@@ -13,7 +13,6 @@ import { EnrolleventProvider } from '../../providers/enrollevent/enrollevent';
 import { EventviewProvider } from '../../providers/eventview/eventview';
 import type { PathPart } from '../../providers/urlservice/urlservice';
 import type { Reply } from '../../providers/urlservice/envelope';
-import { screens } from '../../app/screens';
 import { isRecord, shown } from '../../models/values';
 import { EventFields, NO_EVENT, eventDetailsView, readEvent } from './event-view';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
@@ -100,23 +99,29 @@ export class EventdetailsPage implements OnInit {
     void this.actions.share(this.record());
   }
 
+  /** The tiles show only once the event's `uuid` has been read (it comes before the enrolment). */
+  private withEvent(open: (uuid: string) => Promise<boolean>): void {
+    const uuid = this.event().uuid;
+    if (uuid !== undefined) void open(uuid);
+  }
+
   protected directions(): void {
     this.actions.directions(this.view().address);
   }
 
   protected attantees(): void {
-    void this.navigator.push(screens.CategorylistPage, this.event().uuid);
+    this.withEvent((uuid) => this.navigator.push('CategorylistPage', uuid));
   }
 
   protected nrattentees(): void {
-    void this.navigator.push(screens.MemberlistPage, this.event().uuid);
+    this.withEvent((uuid) => this.navigator.push('MemberlistPage', uuid));
   }
 
   protected sentrequest(): void {
-    void this.navigator.push(screens.SendrequestPage, this.event().uuid);
+    this.withEvent((uuid) => this.navigator.push('SendrequestPage', uuid));
   }
 
   protected successstory(): void {
-    void this.navigator.push(screens.SuccessstorysPage, this.event().uuid);
+    this.withEvent((uuid) => this.navigator.push('SuccessstorysPage', uuid));
   }
 }

@@ -1,3 +1,4 @@
+import type { PathPart } from '../../providers/urlservice/urlservice';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { refreshed } from '../../components/refresh';
@@ -27,7 +28,6 @@ import { GeteventlistProvider } from '../../providers/geteventlist/geteventlist'
 import { NotificationProvider } from '../../providers/notification/notification';
 import { Registration, Seating } from '../../models/event';
 import { eventImage } from '../../providers/image-path/image-path';
-import { screens } from '../../app/screens';
 import { isRecord, numeric, sameValue, shown } from '../../models/values';
 
 /** One event card, ready to show. */
@@ -251,11 +251,12 @@ export class EventsPage implements OnInit {
   }
 
   protected clickevent(id: unknown): void {
-    void this.navigator.push(screens.EventdetailsPage, id);
+    // The card's id goes as the server sent it; the details screen escapes it as a path segment.
+    void this.navigator.push('EventdetailsPage', id as PathPart);
   }
 
   protected searchicon(): void {
-    void this.navigator.push(screens.AllmembersearchPage);
+    void this.navigator.push('AllmembersearchPage');
   }
 
   protected home(): void {
@@ -263,15 +264,15 @@ export class EventsPage implements OnInit {
   }
 
   protected profile(): void {
-    this.leaveBy(() => this.navigator.push(screens.DisplayProfilePage));
+    this.leaveBy(() => this.navigator.push('DisplayProfilePage'));
   }
 
   protected chapterlist(): void {
-    this.leaveBy(() => this.navigator.push(screens.ChapterlistPage));
+    this.leaveBy(() => this.navigator.push('ChapterlistPage'));
   }
 
   protected enrolledevents(): void {
-    this.leaveBy(() => this.navigator.push(screens.EnrolledEventsPage));
+    this.leaveBy(() => this.navigator.push('EnrolledEventsPage'));
   }
 
   protected support(): void {
@@ -288,7 +289,7 @@ export class EventsPage implements OnInit {
 
   protected logout(): void {
     this.store.clear();
-    this.leaveBy(() => this.navigator.setRoot(screens.RegisterOtpPage));
+    this.leaveBy(() => this.navigator.setRoot('RegisterOtpPage'));
   }
 
   private leaveBy(go: () => Promise<unknown>): void {

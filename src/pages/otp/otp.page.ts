@@ -8,7 +8,6 @@ import { Overlays } from '../../platform/overlays';
 import { PLEASE_WAIT } from '../../app/screen-calls';
 import { VerifyotpProvider } from '../../providers/verifyotp/verifyotp';
 import type { RegisterCredentials } from '../../providers/urlservice/sign-in';
-import { screens } from '../../app/screens';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
 import { SignInForm } from '../../components/sign-in-form';
 
@@ -52,6 +51,6 @@ export class OtpPage {
     // Stored first, so the home screen's first requests already carry it.
     this.store.set('token', token);
     dismiss();
-    void this.navigator.setRoot(screens.EventsPage);
+    void this.navigator.setRoot('EventsPage');
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import { Subject } from 'rxjs';
-import { LazyScreen, Navigator, Screen } from '../navigator';
+import { ItemArgs, LazyScreen, Navigator, Screen, ScreenName, screenNamed } from '../navigator';
 import type { PublicShape } from './public-shape';
 
 /** Tests see the screen class at once; test-setup.ts loads every lazy screen up front. */
@@ -29,16 +29,16 @@ export class FakeNavigator implements PublicShape<Navigator> {
 
   notifyWillChange(): void {}
 
-  push(screen: Screen, item?: unknown): Promise<boolean> {
-    const page = typeOf(screen);
-    this.steps.push({ action: 'push', page, item });
+  push<K extends ScreenName>(name: K, ...args: ItemArgs<K>): Promise<boolean> {
+    const page = typeOf(screenNamed(name));
+    this.steps.push({ action: 'push', page, item: args[0] });
     this.depth++;
     this.changed.next();
     return Promise.resolve(true);
   }
 
-  setRoot(screen: Screen): Promise<boolean> {
-    const page = typeOf(screen);
+  setRoot(name: ScreenName): Promise<boolean> {
+    const page = typeOf(screenNamed(name));
     this.steps.push({ action: 'setRoot', page });
     this.depth = 1;
     this.changed.next();
