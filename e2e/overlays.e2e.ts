@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { DEMO, FIXED_OTP, checkA11y, fault, reseed, settled, shot, signIn } from './support';
+import { checkA11y, fault, reseed, settled, shot, signIn } from './support';
 import { CALL_TIME_LIMIT_MS } from '../src/app/config';
 
 test.beforeEach(async ({ request }) => {
@@ -87,19 +87,12 @@ test('a stalled reply is given up: the overlay goes and the back control works',
 });
 
 test('a screen whose code failed to arrive opens at the next tap', async ({ page }) => {
+  await signIn(page);
   // The other screens' code is fetched once home is in, and with the first tap on a card: offline from
-  // the sign-in on, both fetches fail.
+  // this start on, both fetches fail.
   let refused = 0;
-  let offline = false;
-  await page.route(/\/chunk-[\w-]+\.js$/, (route) =>
-    offline ? (refused++, route.abort('internetdisconnected')) : route.continue(),
-  );
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Mobile No' }).fill(DEMO.main);
-  await page.getByRole('button', { name: 'Send OTP' }).click();
-  await page.getByRole('textbox', { name: 'Enter OTP' }).fill(FIXED_OTP);
-  offline = true;
-  await page.getByRole('button', { name: 'Verify' }).click();
+  await page.route(/\/chunk-[\w-]+\.js$/, (route) => (refused++, route.abort('internetdisconnected')));
+  await page.reload();
   await expect(page.locator('app-events .event-card').first()).toBeVisible();
   await settled(page);
   await page.locator('app-events .event-card').first().click();
