@@ -1,5 +1,6 @@
 import type { MemberProfile } from '../models/profile';
-import { Stack, addressOf, isMemberAddress, stackOf } from './addresses';
+import { Stack, addressOf, isMemberAddress, pathOfLink, publicAddress, stackOf } from './addresses';
+import { SERVER_ROOT } from './config';
 import { screens } from './screens';
 
 const home = { name: 'EventsPage', item: undefined } as const;
@@ -100,5 +101,22 @@ describe('the address table', () => {
 
   it('takes a full address, its query and fragment aside', () => {
     expect(stackOf('https://ketterly.example/events/41?utm=x#top', true)).toEqual([home, details]);
+  });
+
+  it("the address handed to others: under the web build's origin, on the phones under the server root", () => {
+    expect(publicAddress([home, details], false, 'https://app.example/events/9/requests/x')).toBe(
+      'https://app.example/events/41',
+    );
+    expect(publicAddress([home, details], true, 'capacitor://localhost/')).toBe(`${SERVER_ROOT}events/41`);
+  });
+
+  it.each([
+    ['https://k.example/events/41?x=1', '/events/41'],
+    ['ketterly://events/41/requests/ev-5', '/events/41/requests/ev-5'],
+    ['ketterly:///profile', '/profile'],
+    ['/directory/7', '/directory/7'],
+    ['not a link', '/'],
+  ])('a link %s opens %s', (link, path) => {
+    expect(pathOfLink(link)).toBe(path);
   });
 });

@@ -1,4 +1,5 @@
 import type { ItemArgs, ScreenName, ScreenParams } from '../platform/navigator';
+import { SERVER_ROOT } from './config';
 
 /** One screen of a stack, with the parameter it was pushed with. */
 export type StackEntry = { [K in ScreenName]: { name: K; item: ScreenParams[K] } }[ScreenName];
@@ -138,4 +139,27 @@ function matchPart(segments: string[], below: ScreenName): { entry: StackEntry; 
     return { entry: { name, item } as StackEntry, used: used + 1 };
   }
   return null;
+}
+
+/**
+ * The app's address in a link: the path of a web or app link (`https://…/events/41`), or of a
+ * custom-scheme address, whose first part stands where a host would (`ketterly://events/41`).
+ */
+export function pathOfLink(link: string): string {
+  try {
+    const url = new URL(link);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.pathname;
+    return '/' + [url.host, ...url.pathname.split('/')].filter((s) => s !== '').join('/');
+  } catch {
+    return link.startsWith('/') ? link : '/';
+  }
+}
+
+/**
+ * The whole address of a screen to hand to others: on the web build under its own origin, on the
+ * phones under the server root, which serves the web build at the same addresses.
+ */
+export function publicAddress(stack: Stack, native: boolean, here = globalThis.document?.baseURI): string {
+  const base = native || !here ? SERVER_ROOT : new URL('/', here).href;
+  return new URL(addressOf(stack).slice(1), base).href;
 }

@@ -16,8 +16,10 @@ import { Overlays } from '../platform/overlays';
 import { Network } from '../platform/network';
 import { StatusBar } from '../platform/status-bar';
 import { Device } from '../platform/device';
+import { Push } from '../platform/push';
 import { preloadScreens } from './screens';
 import { AppStart } from './app-start';
+import { AddressBar } from './address-bar';
 
 export const BRAND_COLOUR = '#236dae';
 const FIRST_SCREEN_AT_THE_LATEST_MS = 3000;
@@ -66,8 +68,10 @@ export class MyApp {
   private readonly network = inject(Network);
   private readonly statusBar = inject(StatusBar);
   private readonly device = inject(Device);
+  private readonly push = inject(Push);
   private readonly platform = inject(Platform);
   private readonly start = inject(AppStart);
+  private readonly addressBar = inject(AddressBar);
   private readonly document = inject(DOCUMENT);
   private readonly nav = viewChild(IonNav);
 
@@ -77,11 +81,16 @@ export class MyApp {
 
   constructor() {
     void this.navigator.setRoot(this.rootScreen);
+    // The address says the screens above the root: a reload, a link.
+    this.addressBar.start(this.rootScreen);
+    // A tapped notification and an app link open their screens through the same table.
+    this.push.onTap((address) => this.addressBar.open(address));
+    this.device.onAppUrl((url) => this.addressBar.open(url));
     // The first screen is created in a task of its own: ion-nav asks for its swipe gesture's code as
     // it loads, and that request need not wait for the first screen's work.
     afterNextRender(() => {
       const nav = this.nav();
-      if (nav) setTimeout(() => this.navigator.attach(nav as unknown as NavHost));
+      if (nav) setTimeout(() => this.navigator.attach(this.hostOf(nav)));
     });
     effect(() => {
       if (this.start.contentShown()) defineIonApp();
@@ -95,6 +104,19 @@ export class MyApp {
     // Every other screen's code is fetched once the first screen is in, when the browser is idle, so
     // that a first tap opens its screen at once even on a slow connection.
     void this.start.whenContentShown.then(() => whenIdle(preloadScreens));
+  }
+
+  /** ion-nav through its Angular wrapper, and the element itself for what the wrapper leaves out. */
+  private hostOf(nav: IonNav): NavHost {
+    const el = this.document.querySelector('ion-nav') as unknown as Pick<NavHost, 'getLength'>;
+    const wrapper = nav as unknown as Omit<NavHost, 'getLength'>;
+    return {
+      push: (c, p) => wrapper.push(c, p),
+      setRoot: (c, p) => wrapper.setRoot(c, p),
+      pop: () => wrapper.pop(),
+      canGoBack: () => wrapper.canGoBack(),
+      getLength: () => el.getLength(),
+    };
   }
 
   protected screenChanged(): void {

@@ -39,6 +39,7 @@ function host() {
     setRoot: async (c) => (roots.push(c), true),
     pop: async () => true,
     canGoBack: async () => false,
+    getLength: async () => roots.length + pushed.length,
   };
   return { nav, pushed, roots };
 }

@@ -71,6 +71,13 @@ export interface NavHost {
   setRoot(component: Type<unknown>, props?: Record<string, unknown> | null): Promise<boolean>;
   pop(): Promise<boolean>;
   canGoBack(): Promise<boolean>;
+  getLength(): Promise<number>;
+}
+
+/** One screen of the stack by its name, with the parameter it was pushed with. */
+export interface StackItem {
+  name: ScreenName;
+  item: unknown;
 }
 
 /**
@@ -93,6 +100,15 @@ export class Navigator {
   readonly waiting = () => this.waitingFor() > 0;
   /** Fires whenever another screen becomes the visible one. */
   readonly changed = new Subject<void>();
+  private entries: StackItem[] = [];
+  private rooting = 0;
+  /** Fires after each change of the stack: a push, a back (one screen or more), a set-root. */
+  readonly moved = new Subject<'push' | 'back' | 'root'>();
+
+  /** The screens on the stack, bottom first, by name. */
+  stack(): readonly StackItem[] {
+    return [...this.entries];
+  }
 
   attach(host: NavHost): void {
     this.host = host;
@@ -110,8 +126,13 @@ export class Navigator {
     const item: unknown = args[0];
     const move = ++this.moves;
     const type = await this.whileWaiting(screenNamed(name));
-    if (move !== this.moves) return false;
-    return type ? host.push(type, item === undefined ? null : { item }) : false;
+    if (move !== this.moves || !type) return false;
+    const pushed = await host.push(type, item === undefined ? null : { item });
+    if (pushed) {
+      this.entries.push({ name, item });
+      this.moved.next('push');
+    }
+    return pushed;
   }
 
   async setRoot(name: ScreenName): Promise<boolean> {
@@ -125,7 +146,18 @@ export class Navigator {
       return true;
     }
     const type = await loaded(page);
-    return type ? host.setRoot(type) : false;
+    if (!type) return false;
+    this.rooting++;
+    try {
+      const set = await host.setRoot(type);
+      if (set) {
+        this.entries = [{ name, item: undefined }];
+        this.moved.next('root');
+      }
+      return set;
+    } finally {
+      this.rooting--;
+    }
   }
 
   back(): Promise<boolean> {
@@ -158,5 +190,16 @@ export class Navigator {
   /** Called by the root component when ion-nav reports a change of visible screen. */
   notifyChanged(): void {
     this.changed.next();
+    void this.followPops();
+  }
+
+  /** A back, by this class or by ion-nav itself (its back button, the swipe), shortens the stack. */
+  private async followPops(): Promise<void> {
+    const host = this.host;
+    if (!host || this.rooting > 0) return;
+    const length = await host.getLength();
+    if (this.rooting > 0 || length >= this.entries.length) return;
+    this.entries.length = length;
+    this.moved.next('back');
   }
 }
