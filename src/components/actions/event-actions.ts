@@ -51,8 +51,10 @@ export class EventActions {
     });
   }
 
-  async share(record: unknown): Promise<ShareOutcome> {
-    const outcome = await this.sharing.share(eventShareText(record));
+  /** Shares the event's text, and its address where the screen gives one. */
+  async share(record: unknown, url?: string): Promise<ShareOutcome> {
+    const text = eventShareText(record);
+    const outcome = await this.sharing.share(url === undefined ? text : { ...text, url });
     if (outcome === 'copied') void this.sheets.note('Copied to the clipboard').catch(() => undefined);
     return outcome;
   }

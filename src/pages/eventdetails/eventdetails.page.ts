@@ -7,6 +7,8 @@ import { add, addCircleOutline, peopleOutline, thumbsUpOutline } from 'ionicons/
 import { EventActions } from '../../components/actions/event-actions';
 import { ScreenCalls } from '../../app/screen-calls';
 import { CurrentEvent } from '../../app/current-event';
+import { publicAddress } from '../../app/addresses';
+import { Device } from '../../platform/device';
 import { Navigator } from '../../platform/navigator';
 import { CancelEnrollmentProvider } from '../../providers/cancel-enrollment/cancel-enrollment';
 import { EnrolleventProvider } from '../../providers/enrollevent/enrollevent';
@@ -32,6 +34,7 @@ export class EventdetailsPage implements OnInit {
   private readonly currentEvent = inject(CurrentEvent);
   private readonly navigator = inject(Navigator);
   private readonly actions = inject(EventActions);
+  private readonly device = inject(Device);
 
   /** The list entry's `id`. */
   readonly item = input<PathPart>();
@@ -96,7 +99,18 @@ export class EventdetailsPage implements OnInit {
   }
 
   protected shareEvent(): void {
-    void this.actions.share(this.record());
+    const id = this.item();
+    const link =
+      id === undefined
+        ? undefined
+        : publicAddress(
+            [
+              { name: 'EventsPage', item: undefined },
+              { name: 'EventdetailsPage', item: id },
+            ],
+            this.device.isNative(),
+          );
+    void this.actions.share(this.record(), link);
   }
 
   /** The tiles show only once the event's `uuid` has been read (it comes before the enrolment). */
