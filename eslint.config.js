@@ -67,6 +67,8 @@ const policies = [
       ],
     },
   },
+  // A page opens another by its name; only the registry imports the pages (no circle through it).
+  { from: layer('pages'), disallow: { to: { file: { categories: 'registry' } } } },
   // The registry loads each page lazily, so no page's code is in the start-up chunk.
   { from: { file: { categories: 'registry' } }, allow: { to: layer('pages') } },
   { from: { element: { type: 'root' }, file: { categories: 'main' } }, allow: { to: layer('app') } },

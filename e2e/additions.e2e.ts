@@ -175,8 +175,10 @@ test.describe('calendar, share and directions', () => {
     // No share sheet in this browser: the text goes to the clipboard, and a note says so.
     await page.getByRole('button', { name: 'Share event' }).click();
     await expect(page.locator('ion-toast')).toContainText('Copied to the clipboard');
+    // The event's address follows the text: the details screen's own (the page is at it now).
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      'Summit, North; Day \\ Night\nDate : 15-04-2027 To 17-04-2027\nVenue : Hall B; Vellith Trade Centre',
+      'Summit, North; Day \\ Night\nDate : 15-04-2027 To 17-04-2027\nVenue : Hall B; Vellith Trade Centre\n' +
+        page.url(),
     );
     await shot(page, 'features-share-copied');
     // The additions sent nothing: the one-event fetch and the placeholder picture only.
@@ -202,6 +204,7 @@ test.describe('calendar, share and directions', () => {
         {
           title: 'Ketterly Weekly Chapter Meet',
           text: 'Ketterly Weekly Chapter Meet\nDate : 10-03-2027\nVenue : Hotel Sreeram Grand',
+          url: page.url(),
         },
       ]);
   });

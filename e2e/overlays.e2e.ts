@@ -88,9 +88,13 @@ test('a stalled reply is given up: the overlay goes and the back control works',
 
 test('a screen whose code failed to arrive opens at the next tap', async ({ page }) => {
   await signIn(page);
-  // The details screen's code is fetched with the first tap on a card: that fetch fails, as offline.
+  // The other screens' code is fetched once home is in, and with the first tap on a card: offline from
+  // this start on, both fetches fail.
   let refused = 0;
   await page.route(/\/chunk-[\w-]+\.js$/, (route) => (refused++, route.abort('internetdisconnected')));
+  await page.reload();
+  await expect(page.locator('app-events .event-card').first()).toBeVisible();
+  await settled(page);
   await page.locator('app-events .event-card').first().click();
   await expect.poll(() => refused).toBeGreaterThan(0);
   await page.waitForTimeout(300);

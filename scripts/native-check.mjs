@@ -235,6 +235,8 @@ await check('Android permissions, photo picker, push and cleartext settings', ()
   ) {
     problems.push('the Google services plugin is not applied only when google-services.json is present');
   }
+  if (!manifest.includes(native.linkFilters('http://localhost:8100/')))
+    problems.push(`no intent filter for the ${native.URL_SCHEME}: addresses of the screens`);
   if (tracked('android').some((f) => f.endsWith('google-services.json')))
     problems.push('google-services.json is committed');
   return problems;
@@ -265,6 +267,8 @@ await check('iOS usage texts, background push, entitlements and push callbacks',
   for (const key of Object.keys(native.IOS_USAGE)) {
     if (typeof info[key] !== 'string' || info[key].trim() === '') problems.push(`Info.plist lacks ${key}`);
   }
+  if (!info.CFBundleURLTypes?.some((t) => t.CFBundleURLSchemes?.includes(native.URL_SCHEME)))
+    problems.push(`Info.plist has no URL type for ${native.URL_SCHEME}:`);
   if (!info.UIBackgroundModes?.includes('remote-notification'))
     problems.push('UIBackgroundModes lacks remote-notification');
   if (info.NSAppTransportSecurity?.NSAllowsArbitraryLoads)

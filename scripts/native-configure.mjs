@@ -20,8 +20,18 @@ function must(text, pattern, what) {
   return text;
 }
 
-export function configureAndroidManifest(xml) {
+export function configureAndroidManifest(xml, { root } = { root: 'http://localhost:8100/' }) {
   must(xml, /<application\b/, 'AndroidManifest <application>');
+  // The link filters follow the launcher's, written afresh each time (the server root may change).
+  xml = xml.replace(/\n {12}<!-- The addresses of the app's screens\. -->[\s\S]*?(?=\n {8}<\/activity>)/, '');
+  xml = must(
+    xml,
+    /<category android:name="android.intent.category.LAUNCHER" \/>\s*<\/intent-filter>/,
+    'the launcher intent filter',
+  ).replace(
+    /(<category android:name="android.intent.category.LAUNCHER" \/>\s*<\/intent-filter>)/,
+    `$1\n${native.linkFilters(root)}`,
+  );
   if (!xml.includes('xmlns:tools=')) {
     xml = xml.replace(
       /<manifest xmlns:android="([^"]+)"/,
@@ -85,6 +95,11 @@ export function configureInfoPlist(text, { appName, root }) {
     delete info.NSAppTransportSecurity.NSAllowsLocalNetworking;
     if (Object.keys(info.NSAppTransportSecurity).length === 0) delete info.NSAppTransportSecurity;
   }
+  // The app's own scheme opens its screens (`ketterly://events/41`).
+  const types = (info.CFBundleURLTypes ?? []).filter(
+    (t) => !(t.CFBundleURLSchemes ?? []).includes(native.URL_SCHEME),
+  );
+  info.CFBundleURLTypes = [...types, { CFBundleURLName: appName, CFBundleURLSchemes: [native.URL_SCHEME] }];
   return plist.build(info) + '\n';
 }
 
@@ -122,7 +137,7 @@ export async function configure() {
     version: native.appVersion(),
     root: serverRootFromEnv(),
   };
-  update(native.ANDROID_MANIFEST, configureAndroidManifest);
+  update(native.ANDROID_MANIFEST, (t) => configureAndroidManifest(t, settings));
   update(native.ANDROID_GRADLE, (t) => configureGradle(t, settings));
   update(native.ANDROID_STRINGS, (t) => configureStrings(t, settings));
   update(native.ANDROID_NETWORK, () => native.networkSecurityConfig(settings.root));

@@ -126,3 +126,31 @@ export const PUSH_CALLBACKS = `
         NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
     }
 `;
+
+/** The app's own scheme: `ketterly://events/41` opens that screen (app/addresses.ts reads it). */
+export const URL_SCHEME = 'ketterly';
+
+/**
+ * What opens the app's screens from outside on Android: its own scheme, and, for a server root on
+ * https, that host's web addresses as app links (verified against the site's assetlinks.json).
+ */
+export function linkFilters(root) {
+  const view = `                <action android:name="android.intent.action.VIEW" />
+                <category android:name="android.intent.category.DEFAULT" />
+                <category android:name="android.intent.category.BROWSABLE" />`;
+  const filters = [
+    `            <!-- The addresses of the app's screens. -->
+            <intent-filter>
+${view}
+                <data android:scheme="${URL_SCHEME}" />
+            </intent-filter>`,
+  ];
+  const url = new URL(root);
+  if (url.protocol === 'https:') {
+    filters.push(`            <intent-filter android:autoVerify="true">
+${view}
+                <data android:scheme="https" android:host="${url.hostname}" />
+            </intent-filter>`);
+  }
+  return filters.join('\n');
+}

@@ -6,6 +6,13 @@ import { deferred, fakes, providePlatformTesting, settle } from '../platform/tes
 import { LocalStore } from '../platform/local-store';
 import { RegisterOtpPage } from '../pages/register-otp/register-otp.page';
 import { EventsPage } from '../pages/events/events.page';
+import { EventdetailsPage } from '../pages/eventdetails/eventdetails.page';
+import { CategorylistPage } from '../pages/categorylist/categorylist.page';
+import { SendrequestPage } from '../pages/sendrequest/sendrequest.page';
+import { Navigator } from '../platform/navigator';
+
+// Every start begins at the app's plain address, whatever an earlier test left in the history.
+beforeEach(() => history.replaceState(null, '', '/'));
 
 /** MyApp with the doubles, its store loaded and the platform ready. */
 async function start(stored: Record<string, string>) {
@@ -77,5 +84,70 @@ describe('MyApp', () => {
     ]);
     overlays.press('Ok');
     expect(device.exits).toBe(1);
+  });
+});
+
+describe('notification taps and app links open their screens through the address table', () => {
+  type Started = Awaited<ReturnType<typeof start>>;
+  const signedIn = async () => {
+    const started = await start({ token: 'abc' });
+    started.navigator.steps.length = 0;
+    return started;
+  };
+
+  it.each([
+    ['a tapped notification with an address', (t: Started) => t.push.tap({ address: '/events/41' })],
+    ['one with an address as a url', (t: Started) => t.push.tap({ url: 'https://k.example/events/41' })],
+    ['an app link', (t: Started) => t.device.openUrl('https://k.example/events/41?from=mail')],
+    ['a custom-scheme address', (t: Started) => t.device.openUrl('ketterly://events/41')],
+  ])('%s opens the screen above home', async (_, open) => {
+    const t = await signedIn();
+    open(t);
+    await settle();
+    expect(t.navigator.steps).toEqual([{ action: 'push', page: EventdetailsPage, item: 41 }]);
+  });
+
+  it('from deeper in the app, backs down to what the two stacks share and pushes the rest', async () => {
+    const t = await signedIn();
+    const navigator = TestBed.inject(Navigator);
+    await navigator.push('EventdetailsPage', 41);
+    await navigator.push('CategorylistPage', 'ev-5');
+    t.navigator.steps.length = 0;
+    t.push.tap({ address: '/events/41/requests/ev-5' });
+    await settle();
+    expect(t.navigator.steps).toEqual([
+      { action: 'back' },
+      { action: 'push', page: SendrequestPage, item: 'ev-5' },
+    ]);
+    expect(CategorylistPage).toBeDefined();
+  });
+
+  it.each([
+    ['no address', { title: 'Hello' }],
+    ['an address that is no text', { address: 41 }],
+    ['an empty address', { address: ' ' }],
+    ['an address of no screen', { address: '/api/activeevents' }],
+    ['a malformed address', { address: '/events/%E0%A4%A' }],
+    ['no data at all', null],
+  ])('a notification with %s opens nothing', async (_, data) => {
+    const t = await signedIn();
+    t.push.tap(data);
+    t.device.openUrl('mailto:someone@k.example');
+    await settle();
+    expect(t.navigator.steps).toEqual([]);
+  });
+
+  it('signed out, the screen opens once the member has signed in', async () => {
+    const t = await start({});
+    t.navigator.steps.length = 0;
+    t.push.tap({ address: '/events/41' });
+    await settle();
+    expect(t.navigator.steps).toEqual([]);
+    await TestBed.inject(Navigator).setRoot('EventsPage');
+    await settle();
+    expect(t.navigator.steps).toEqual([
+      { action: 'setRoot', page: EventsPage },
+      { action: 'push', page: EventdetailsPage, item: 41 },
+    ]);
   });
 });

@@ -10,17 +10,24 @@ import {
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
-import { NavHost, Navigator, Screen } from '../platform/navigator';
+import { NavHost, Navigator, ScreenName } from '../platform/navigator';
 import { Overlays } from '../platform/overlays';
 import { Network } from '../platform/network';
 import { StatusBar } from '../platform/status-bar';
 import { Device } from '../platform/device';
-import { screens } from './screens';
+import { Push } from '../platform/push';
+import { preloadScreens } from './screens';
 import { AppStart } from './app-start';
 import { Session } from '../providers/session/session';
+import { AddressBar } from './address-bar';
 
 export const BRAND_COLOUR = '#236dae';
 const FIRST_SCREEN_AT_THE_LATEST_MS = 3000;
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
 
 @Component({
   selector: 'app-root',
@@ -28,31 +35,61 @@ const FIRST_SCREEN_AT_THE_LATEST_MS = 3000;
   imports: [IonNav],
   // ion-app is defined once the first screen's content is in (AppStart).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  styles: `
+    .opening {
+      position: fixed;
+      inset: var(--ion-safe-area-top, 0) 0 auto;
+      z-index: 30000;
+      height: 3px;
+      background: linear-gradient(90deg, transparent, rgb(255 255 255 / 90%), transparent) 0 0 / 40% 100%
+        no-repeat;
+      animation: opening 1s linear infinite;
+    }
+    @keyframes opening {
+      from {
+        background-position: -40% 0;
+      }
+      to {
+        background-position: 140% 0;
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .opening {
+        animation: none;
+        background: rgb(255 255 255 / 70%);
+      }
+    }
+  `,
 })
 export class MyApp {
   private readonly session = inject(Session);
-  private readonly navigator = inject(Navigator);
+  protected readonly navigator = inject(Navigator);
   private readonly overlays = inject(Overlays);
   private readonly network = inject(Network);
   private readonly statusBar = inject(StatusBar);
   private readonly device = inject(Device);
+  private readonly push = inject(Push);
   private readonly platform = inject(Platform);
   private readonly start = inject(AppStart);
+  private readonly addressBar = inject(AddressBar);
   private readonly document = inject(DOCUMENT);
   private readonly nav = viewChild(IonNav);
 
   /** Chosen at once from the stored sign-in state; the server is not asked. */
-  protected readonly rootScreen: Screen = this.session.signedIn()
-    ? screens.EventsPage
-    : screens.RegisterOtpPage;
+  protected readonly rootScreen: ScreenName = this.session.signedIn() ? 'EventsPage' : 'RegisterOtpPage';
 
   constructor() {
     void this.navigator.setRoot(this.rootScreen);
+    // The address says the screens above the root: a reload, a link.
+    this.addressBar.start(this.rootScreen);
+    // A tapped notification and an app link open their screens through the same table.
+    this.push.onTap((address) => this.addressBar.open(address));
+    this.device.onAppUrl((url) => this.addressBar.open(url));
     // The first screen is created in a task of its own: ion-nav asks for its swipe gesture's code as
     // it loads, and that request need not wait for the first screen's work.
     afterNextRender(() => {
       const nav = this.nav();
-      if (nav) setTimeout(() => this.navigator.attach(nav as unknown as NavHost));
+      if (nav) setTimeout(() => this.navigator.attach(this.hostOf(nav)));
     });
     effect(() => {
       if (this.start.contentShown()) defineIonApp();
@@ -65,6 +102,22 @@ export class MyApp {
       this.start.markContentShown();
     }, FIRST_SCREEN_AT_THE_LATEST_MS);
     void this.platform.ready().then(() => this.onReady());
+    // Every other screen's code is fetched once the first screen is in, when the browser is idle, so
+    // that a first tap opens its screen at once even on a slow connection.
+    void this.start.whenContentShown.then(() => whenIdle(preloadScreens));
+  }
+
+  /** ion-nav through its Angular wrapper, and the element itself for what the wrapper leaves out. */
+  private hostOf(nav: IonNav): NavHost {
+    const el = this.document.querySelector('ion-nav') as unknown as Pick<NavHost, 'getLength'>;
+    const wrapper = nav as unknown as Omit<NavHost, 'getLength'>;
+    return {
+      push: (c, p) => wrapper.push(c, p),
+      setRoot: (c, p) => wrapper.setRoot(c, p),
+      pop: () => wrapper.pop(),
+      canGoBack: () => wrapper.canGoBack(),
+      getLength: () => el.getLength(),
+    };
   }
 
   protected screenChanged(): void {
@@ -75,7 +128,7 @@ export class MyApp {
   /** The home screen tells AppStart itself once its list and first picture are in. */
   private firstScreenIn(): void {
     this.removeShell();
-    if (this.rootScreen !== screens.EventsPage) this.start.markContentShown();
+    if (this.rootScreen !== 'EventsPage') this.start.markContentShown();
   }
 
   /** The launch shell covers the app until the first screen is in (main.ts). */

@@ -1,8 +1,42 @@
-import { LazyScreen } from '../platform/navigator';
+import { LazyScreen, ScreenTable, registerScreens } from '../platform/navigator';
+import type { PathPart } from '../providers/urlservice/urlservice';
+import type { MemberProfile } from '../models/profile';
 import { EventsPage } from '../pages/events/events.page';
 
-// Every screen's code loads with its first showing, so start-up fetches only the first screen chosen.
-export const screens = {
+/**
+ * The screen registry: each screen's name, the parameter it is pushed with, and its code. Screens open
+ * one another by name through the Navigator; this file alone imports them (lazily, but for the home
+ * screen), so no page imports the registry and no circle runs between them.
+ */
+declare module '../platform/navigator' {
+  interface ScreenParams {
+    RegisterOtpPage: undefined;
+    OtpPage: undefined;
+    EventsPage: undefined;
+    /** The event's `id`, from its card on the home screen. */
+    EventdetailsPage: PathPart;
+    EnrolledEventsPage: undefined;
+    /** The event's `uuid`, here and on the three screens below. */
+    CategorylistPage: string;
+    /** A category identifier. */
+    AttendeesPage: PathPart;
+    MemberlistPage: string;
+    SendrequestPage: string;
+    SuccessstorysPage: string;
+    ChapterlistPage: undefined;
+    /** A directory category identifier. */
+    AllmemberlistPage: PathPart;
+    AllmembersearchPage: undefined;
+    DisplayProfilePage: undefined;
+    /** The picture to crop, as a data address. */
+    RecievedrequestPage: string;
+    /** The member's profile record, as the profile screen read it. */
+    EditProfilePage: MemberProfile;
+  }
+}
+
+// Start-up fetches only the first screen chosen; the others' code follows once it is in (preloadScreens).
+export const screens = registerTable({
   RegisterOtpPage: new LazyScreen(() =>
     import('../pages/register-otp/register-otp.page').then((m) => m.RegisterOtpPage),
   ),
@@ -48,4 +82,14 @@ export const screens = {
   EditProfilePage: new LazyScreen(() =>
     import('../pages/edit-profile/edit-profile.page').then((m) => m.EditProfilePage),
   ),
-};
+});
+
+function registerTable<T extends ScreenTable & Record<string, LazyScreen>>(table: T): T {
+  registerScreens(table);
+  return table;
+}
+
+/** Fetches every screen's code in the background; a screen whose code fails comes on its first tap. */
+export function preloadScreens(): void {
+  for (const screen of Object.values(screens)) void screen.load().catch(() => undefined);
+}

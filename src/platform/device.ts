@@ -14,6 +14,12 @@ export class Device {
     return Capacitor.getPlatform();
   }
 
+  /** An app link or a custom-scheme address that opened the app, or came to it while running. */
+  onAppUrl(open: (url: string) => void): void {
+    if (this.isNative())
+      void App.addListener('appUrlOpen', (event) => open(event.url)).catch(() => undefined);
+  }
+
   /** Ends the app on a phone; a browser tab cannot close itself, so there it does nothing. */
   exit(): void {
     if (this.isNative()) void App.exitApp().catch(() => undefined);

@@ -17,12 +17,30 @@ export interface PushHandlers {
 @Injectable({ providedIn: 'root' })
 export class Push {
   private readonly device = inject(Device);
+  private tapped: ((address: string) => void) | null = null;
+
+  /**
+   * A tap on a notification whose data carries an address (`address`, or `url`) opens it. Taps are
+   * listened to from the start (a tap may be what started the app) and again after every init.
+   */
+  onTap(open: (address: string) => void): void {
+    this.tapped = open;
+    if (this.device.isNative()) void this.listenForTaps().catch(() => undefined);
+  }
+
+  private async listenForTaps(): Promise<void> {
+    await PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+      const address = addressIn(action.notification.data);
+      if (address) this.tapped?.(address);
+    });
+  }
 
   /** Each call replaces the handlers of the previous one, so events reach only the newest caller. */
   async init(handlers: PushHandlers): Promise<void> {
     if (!this.device.isNative()) return;
     try {
       await PushNotifications.removeAllListeners();
+      if (this.tapped) await this.listenForTaps();
       await PushNotifications.addListener('registration', (t) => handlers.registration(t.value));
       await PushNotifications.addListener('pushNotificationReceived', (n) => handlers.notification(n));
       await PushNotifications.addListener('registrationError', (e) => handlers.error(e));
@@ -42,4 +60,12 @@ export class Push {
       handlers.error(e);
     }
   }
+}
+
+/** The address a notification's data carries, if any. */
+export function addressIn(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { address, url } = data as Record<string, unknown>;
+  const found = typeof address === 'string' ? address : typeof url === 'string' ? url : null;
+  return found && found.trim() !== '' ? found : null;
 }

@@ -7,6 +7,8 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 export interface ShareText {
   title: string;
   text: string;
+  /** The thing's own address, shared beside the text (after it, where only text can go). */
+  url?: string;
 }
 
 /** A file the app hands out: a calendar entry or a contact card. */
@@ -27,19 +29,21 @@ export class Sharing {
 
   async share(what: ShareText): Promise<ShareOutcome> {
     try {
+      const url = what.url === undefined ? {} : { url: what.url };
       if (this.device.isNative()) {
-        await Share.share({ title: what.title, text: what.text, dialogTitle: what.title });
+        await Share.share({ title: what.title, text: what.text, ...url, dialogTitle: what.title });
         return 'shared';
       }
       if (typeof navigator.share === 'function') {
-        await navigator.share({ title: what.title, text: what.text });
+        await navigator.share({ title: what.title, text: what.text, ...url });
         return 'shared';
       }
     } catch (e) {
       if (isCancel(e)) return 'cancelled';
       console.debug('share sheet unavailable');
     }
-    return (await copy(what.text)) ? 'copied' : 'failed';
+    const text = what.url === undefined ? what.text : `${what.text}\n${what.url}`;
+    return (await copy(text)) ? 'copied' : 'failed';
   }
 
   async shareFile(file: SharedFile): Promise<ShareOutcome> {

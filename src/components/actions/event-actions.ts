@@ -61,8 +61,10 @@ export class EventActions {
     return loaded ? share(loaded) : icsWriter.then(share);
   }
 
-  async share(event: Event): Promise<ShareOutcome> {
-    const outcome = await this.sharing.share(eventShareText(event));
+  /** Shares the event's text, and its address where the screen gives one. */
+  async share(event: Event, url?: string): Promise<ShareOutcome> {
+    const text = eventShareText(event);
+    const outcome = await this.sharing.share(url === undefined ? text : { ...text, url });
     if (outcome === 'copied') void this.sheets.note('Copied to the clipboard').catch(() => undefined);
     return outcome;
   }

@@ -7,9 +7,9 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { ScreenCalls } from '../../app/screen-calls';
 import { CurrentEvent } from '../../app/current-event';
 import { Navigator } from '../../platform/navigator';
+import type { PathPart } from '../../providers/urlservice/urlservice';
 import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
-import { screens } from '../../app/screens';
 import type { AttendeeCategory } from '../../models/category';
 import type { Id } from '../../models/event';
 import { readAttendeeCategories } from '../../providers/readers/category';
@@ -65,6 +65,7 @@ export class CategorylistPage implements OnInit {
   protected category(categoryid: Id): void {
     const uuid = this.item();
     if (uuid !== undefined) this.currentEvent.set(uuid);
-    void this.navigator.push(screens.AttendeesPage, categoryid);
+    // An entry the server sent without its identifier still opens the screen, as it always has.
+    void this.navigator.push('AttendeesPage', categoryid as PathPart);
   }
 }

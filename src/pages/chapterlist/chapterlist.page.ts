@@ -6,9 +6,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { ScreenCalls } from '../../app/screen-calls';
 import { Navigator } from '../../platform/navigator';
+import type { PathPart } from '../../providers/urlservice/urlservice';
 import { CategorylistServiceProvider } from '../../providers/categorylist-service/categorylist-service';
 import { PLACEHOLDER_AVATAR, categoryIcon } from '../../providers/image-path/image-path';
-import { screens } from '../../app/screens';
 import type { DirectoryCategory } from '../../models/category';
 import type { Id } from '../../models/event';
 import { readDirectoryCategories } from '../../providers/readers/category';
@@ -56,6 +56,7 @@ export class ChapterlistPage implements OnInit {
   protected readonly reload = () => this.load(null);
 
   members(id: Id): void {
-    void this.navigator.push(screens.AllmemberlistPage, id);
+    // An entry the server sent without its identifier still opens the screen, as it always has.
+    void this.navigator.push('AllmemberlistPage', id as PathPart);
   }
 }

@@ -16,7 +16,6 @@ import { BadgesProvider } from '../../providers/badges/badges';
 import { DisplayprofileProvider } from '../../providers/displayprofile/displayprofile';
 import { badgeIcon, memberPhoto } from '../../providers/image-path/image-path';
 import type { Reply } from '../../providers/urlservice/envelope';
-import { screens } from '../../app/screens';
 import { profileName, profileRows } from './profile-view';
 import { NO_PROFILE, type ProfileView, type ShownBadge } from '../../models/profile';
 import { readProfile } from '../../providers/readers/profile';
@@ -67,12 +66,12 @@ export class DisplayProfilePage {
 
   /** The header's back control leaves only the home screen; the phone's own back still goes one screen. */
   protected home(): void {
-    void this.navigator.setRoot(screens.EventsPage);
+    void this.navigator.setRoot('EventsPage');
   }
 
   protected editprofile(): void {
     const record = this.sdatas();
-    if (record) void this.navigator.push(screens.EditProfilePage, record);
+    if (record) void this.navigator.push('EditProfilePage', record);
   }
 
   async takePhoto(): Promise<void> {
@@ -90,7 +89,7 @@ export class DisplayProfilePage {
   }
 
   private cropper(picture: string): void {
-    void this.navigator.push(screens.RecievedrequestPage, picture);
+    void this.navigator.push('RecievedrequestPage', picture);
   }
 
   async profile(): Promise<void> {

@@ -9,7 +9,6 @@ import { ScreenCalls } from '../../app/screen-calls';
 import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
 import { EditprofileProvider, ProfileForm } from '../../providers/editprofile/editprofile';
-import { screens } from '../../app/screens';
 import { calendarDate } from '../../format/formats';
 import type { MemberProfile } from '../../models/profile';
 import { shown } from '../../models/values';
@@ -105,7 +104,7 @@ export class EditProfilePage implements OnInit {
       (reply) => {
         reply.text('error', 'description');
         void this.overlays.alert('success', 'Members Profile Updated').catch(() => undefined);
-        void this.navigator.push(screens.DisplayProfilePage);
+        void this.navigator.push('DisplayProfilePage');
       },
       { alertOnFailure: false },
     );

@@ -8,7 +8,6 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { ScreenCalls } from '../../app/screen-calls';
 import { Navigator } from '../../platform/navigator';
 import { EnrolledEventsProvider } from '../../providers/enrolled-events/enrolled-events';
-import { screens } from '../../app/screens';
 import { isRecord } from '../../models/values';
 import type { Event as EventRecord, Id } from '../../models/event';
 import { readEvent } from '../../providers/readers/event';
@@ -81,7 +80,8 @@ export class EnrolledEventsPage implements OnInit {
 
   /** The card and every "Fix 121" on it open the same event's categories. */
   protected category(uuid: Id): void {
-    void this.navigator.push(screens.CategorylistPage, uuid);
+    // A card the server sent without its uuid still opens the screen, as it always has.
+    void this.navigator.push('CategorylistPage', uuid as string);
   }
 
   /** Enter on the focused card itself; a key on its buttons arrives as their click. */

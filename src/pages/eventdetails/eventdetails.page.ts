@@ -7,13 +7,14 @@ import { add, addCircleOutline, peopleOutline, thumbsUpOutline } from 'ionicons/
 import { EventActions } from '../../components/actions/event-actions';
 import { ScreenCalls } from '../../app/screen-calls';
 import { CurrentEvent } from '../../app/current-event';
+import { publicAddress } from '../../app/addresses';
+import { Device } from '../../platform/device';
 import { Navigator } from '../../platform/navigator';
 import { CancelEnrollmentProvider } from '../../providers/cancel-enrollment/cancel-enrollment';
 import { EnrolleventProvider } from '../../providers/enrollevent/enrollevent';
 import { EventviewProvider } from '../../providers/eventview/eventview';
 import type { PathPart } from '../../providers/urlservice/urlservice';
 import type { Reply } from '../../providers/urlservice/envelope';
-import { screens } from '../../app/screens';
 import { eventDetailsView } from './event-view';
 import { type Event as EventRecord, type EventFields, NO_EVENT } from '../../models/event';
 import { readEventDetails } from '../../providers/readers/event';
@@ -34,6 +35,7 @@ export class EventdetailsPage implements OnInit {
   private readonly currentEvent = inject(CurrentEvent);
   private readonly navigator = inject(Navigator);
   private readonly actions = inject(EventActions);
+  private readonly device = inject(Device);
 
   /** The list entry's `id`. */
   readonly item = input<PathPart>();
@@ -102,7 +104,25 @@ export class EventdetailsPage implements OnInit {
 
   protected shareEvent(): void {
     const record = this.record();
-    if (record) void this.actions.share(record);
+    if (!record) return;
+    const id = this.item();
+    const link =
+      id === undefined
+        ? undefined
+        : publicAddress(
+            [
+              { name: 'EventsPage', item: undefined },
+              { name: 'EventdetailsPage', item: id },
+            ],
+            this.device.isNative(),
+          );
+    void this.actions.share(record, link);
+  }
+
+  /** The tiles show only once the event's `uuid` has been read (it comes before the enrolment). */
+  private withEvent(open: (uuid: string) => Promise<boolean>): void {
+    const uuid = this.event().uuid;
+    if (uuid !== undefined) void open(uuid);
   }
 
   protected directions(): void {
@@ -110,18 +130,18 @@ export class EventdetailsPage implements OnInit {
   }
 
   protected attantees(): void {
-    void this.navigator.push(screens.CategorylistPage, this.event().uuid);
+    this.withEvent((uuid) => this.navigator.push('CategorylistPage', uuid));
   }
 
   protected nrattentees(): void {
-    void this.navigator.push(screens.MemberlistPage, this.event().uuid);
+    this.withEvent((uuid) => this.navigator.push('MemberlistPage', uuid));
   }
 
   protected sentrequest(): void {
-    void this.navigator.push(screens.SendrequestPage, this.event().uuid);
+    this.withEvent((uuid) => this.navigator.push('SendrequestPage', uuid));
   }
 
   protected successstory(): void {
-    void this.navigator.push(screens.SuccessstorysPage, this.event().uuid);
+    this.withEvent((uuid) => this.navigator.push('SuccessstorysPage', uuid));
   }
 }

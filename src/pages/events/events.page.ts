@@ -1,3 +1,4 @@
+import type { PathPart } from '../../providers/urlservice/urlservice';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { refreshed } from '../../components/refresh';
@@ -28,7 +29,6 @@ import { GeteventlistProvider } from '../../providers/geteventlist/geteventlist'
 import { NotificationProvider } from '../../providers/notification/notification';
 import { type Id, Registration, Seating } from '../../models/event';
 import { eventImage } from '../../providers/image-path/image-path';
-import { screens } from '../../app/screens';
 import { sameValue } from '../../models/values';
 import { readEvent } from '../../providers/readers/event';
 
@@ -253,11 +253,12 @@ export class EventsPage implements OnInit {
   }
 
   protected clickevent(id: unknown): void {
-    void this.navigator.push(screens.EventdetailsPage, id);
+    // The card's id goes as the server sent it; the details screen escapes it as a path segment.
+    void this.navigator.push('EventdetailsPage', id as PathPart);
   }
 
   protected searchicon(): void {
-    void this.navigator.push(screens.AllmembersearchPage);
+    void this.navigator.push('AllmembersearchPage');
   }
 
   protected home(): void {
@@ -265,15 +266,15 @@ export class EventsPage implements OnInit {
   }
 
   protected profile(): void {
-    this.leaveBy(() => this.navigator.push(screens.DisplayProfilePage));
+    this.leaveBy(() => this.navigator.push('DisplayProfilePage'));
   }
 
   protected chapterlist(): void {
-    this.leaveBy(() => this.navigator.push(screens.ChapterlistPage));
+    this.leaveBy(() => this.navigator.push('ChapterlistPage'));
   }
 
   protected enrolledevents(): void {
-    this.leaveBy(() => this.navigator.push(screens.EnrolledEventsPage));
+    this.leaveBy(() => this.navigator.push('EnrolledEventsPage'));
   }
 
   protected support(): void {
@@ -290,7 +291,7 @@ export class EventsPage implements OnInit {
 
   protected logout(): void {
     this.session.end();
-    this.leaveBy(() => this.navigator.setRoot(screens.RegisterOtpPage));
+    this.leaveBy(() => this.navigator.setRoot('RegisterOtpPage'));
   }
 
   private leaveBy(go: () => Promise<unknown>): void {

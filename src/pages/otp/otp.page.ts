@@ -9,7 +9,6 @@ import { PLEASE_WAIT } from '../../app/screen-calls';
 import { Session } from '../../providers/session/session';
 import { VerifyotpProvider } from '../../providers/verifyotp/verifyotp';
 import type { RegisterCredentials } from '../../providers/urlservice/sign-in';
-import { screens } from '../../app/screens';
 import { PUSHED_SCREEN } from '../../components/pushed-screen';
 import { SignInForm } from '../../components/sign-in-form';
 
@@ -66,6 +65,6 @@ export class OtpPage implements AfterViewInit {
     // Stored first, so the home screen's first requests already carry it.
     this.session.start(token);
     dismiss();
-    void this.navigator.setRoot(screens.EventsPage);
+    void this.navigator.setRoot('EventsPage');
   }
 }

@@ -17,7 +17,6 @@ import { Navigator } from '../../platform/navigator';
 import { Overlays } from '../../platform/overlays';
 import { ProfilepicProvider } from '../../providers/profilepic/profilepic';
 import { CROPPER_FACTORY, CropSettings, ImageCropper } from './image-cropper';
-import { screens } from '../../app/screens';
 
 export const ZOOM_STEP = 0.1;
 
@@ -95,7 +94,7 @@ export class RecievedrequestPage implements OnInit, OnDestroy {
   /** Nothing is uploaded; a fresh profile screen shows the photo the server has. */
   protected clear(): void {
     this.cropper?.clear();
-    void this.navigator.push(screens.DisplayProfilePage);
+    void this.navigator.push('DisplayProfilePage');
   }
 
   protected zoom(inwards: boolean): void {
@@ -127,6 +126,6 @@ export class RecievedrequestPage implements OnInit, OnDestroy {
   }
 
   private navigate(): void {
-    void this.navigator.push(screens.DisplayProfilePage);
+    void this.navigator.push('DisplayProfilePage');
   }
 }

@@ -13,7 +13,6 @@ import { PLEASE_WAIT } from '../../app/screen-calls';
 import { Session } from '../../providers/session/session';
 import { RegisterotpProvider } from '../../providers/registerotp/registerotp';
 import type { RegisterCredentials } from '../../providers/urlservice/sign-in';
-import { screens } from '../../app/screens';
 import { SignInForm } from '../../components/sign-in-form';
 
 /** Ten digits, the first 1 to 9, over the whole value. */
@@ -67,7 +66,7 @@ export class RegisterOtpPage {
     if (result.ok) {
       dismiss();
       this.store.set('mobilenumber', credentials.email);
-      void this.navigator.push(screens.OtpPage);
+      void this.navigator.push('OtpPage');
       return;
     }
     // The plain box blocks with the overlay still behind it; the app's own alert follows once it is closed.

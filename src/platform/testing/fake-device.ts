@@ -4,7 +4,7 @@ import type { Device } from '../device';
 import type { Dialer } from '../dialer';
 import type { ExternalBrowser } from '../external-browser';
 import type { Network } from '../network';
-import type { Push, PushHandlers } from '../push';
+import { type Push, type PushHandlers, addressIn } from '../push';
 import type { StatusBar } from '../status-bar';
 import type { PublicShape } from './public-shape';
 
@@ -21,6 +21,14 @@ export class FakeDevice implements PublicShape<Device> {
   }
   exit(): void {
     this.exits++;
+  }
+  private appUrl: ((url: string) => void) | null = null;
+  onAppUrl(open: (url: string) => void): void {
+    this.appUrl = open;
+  }
+  /** The platform opens the app with an app link or a custom-scheme address. */
+  openUrl(url: string): void {
+    this.appUrl?.(url);
   }
 }
 
@@ -88,6 +96,15 @@ export class FakePush implements PublicShape<Push> {
   async init(handlers: PushHandlers): Promise<void> {
     this.inits++;
     this.handlers = handlers;
+  }
+  private tapped: ((address: string) => void) | null = null;
+  onTap(open: (address: string) => void): void {
+    this.tapped = open;
+  }
+  /** The member taps a notification with this data (run through the real reader of its address). */
+  tap(data: unknown): void {
+    const address = addressIn(data);
+    if (address) this.tapped?.(address);
   }
   /** The push service delivers a registration identifier. */
   register(id: string): void {

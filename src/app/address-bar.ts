@@ -1,0 +1,183 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Navigator, ScreenName } from '../platform/navigator';
+import { Stack, StackEntry, addressOf, isMemberAddress, pathOfLink, stackOf } from './addresses';
+
+/** What the app keeps in each history entry: which stack it belongs to, and how deep it is. */
+interface Mark {
+  ketterly: string;
+  depth: number;
+}
+
+const isMark = (state: unknown): state is Mark =>
+  typeof state === 'object' &&
+  state !== null &&
+  typeof (state as Mark).ketterly === 'string' &&
+  typeof (state as Mark).depth === 'number';
+
+/**
+ * Keeps the browser's address and history in step with the screen stack: a push adds a history entry,
+ * a back goes back in it, a set-root starts the history afresh, so Back never returns into a stack
+ * that is gone. The browser's Back and Forward move the stack as the phone's back control does; a
+ * reload or a link rebuilds the stack its address says. The stack leads: the address follows it.
+ */
+@Injectable({ providedIn: 'root' })
+export class AddressBar {
+  private readonly navigator = inject(Navigator);
+  private readonly document = inject(DOCUMENT);
+  private readonly history = this.document.defaultView?.history;
+  /** The stack of this history: a new one at every set-root. */
+  private current = newMark();
+  /** Popstates the app caused itself by going back in the history, which need no move of the stack. */
+  private ownPops = 0;
+  /** After a set-root from deeper in the history: the root's address, once the history is back there. */
+  private rootPending = false;
+  /** Signed out, a link to a member screen: opened once the member has signed in. */
+  private destination: StackEntry[] | null = null;
+  private rebuilding: StackEntry[] = [];
+  private started = false;
+  private firstRoot = true;
+
+  /** Called once at start, with the root screen chosen; the rest of the address is rebuilt above it. */
+  start(root: ScreenName): void {
+    if (!this.history || this.started) return;
+    this.started = true;
+    const address = this.document.location.pathname;
+    const signedIn = root === 'EventsPage';
+    if (!signedIn && isMemberAddress(address)) this.destination = stackOf(address, true);
+    this.rebuilding = stackOf(address, signedIn).slice(1);
+    this.navigator.moved.subscribe((move) => this.follow(move));
+    this.document.defaultView?.addEventListener('popstate', (event) => this.popped(event.state));
+  }
+
+  /** Opens the screens an address says (a notification, an app link), keeping what the stacks share. */
+  open(link: string): void {
+    const address = pathOfLink(link);
+    const root = this.navigator.stack()[0]?.name;
+    if (root !== 'EventsPage') {
+      if (isMemberAddress(address)) this.destination = stackOf(address, true);
+      return;
+    }
+    void this.goTo(stackOf(address, true));
+  }
+
+  private follow(move: 'push' | 'back' | 'root'): void {
+    const stack = this.navigator.stack() as Stack;
+    const depth = stack.length - 1;
+    const address = addressOf(stack);
+    if (move === 'root') {
+      this.current = newMark();
+      const at = this.mark();
+      const first = this.firstRoot;
+      this.firstRoot = false;
+      // At start (a reload, a link) the entry the app was opened on becomes the root's.
+      if (!first && at && at.depth > 0) {
+        // Back to where this app's history began, then that entry becomes the new root's.
+        // The screens a link says follow once the history is there (popped).
+        this.rootPending = true;
+        this.ownPops++;
+        this.history?.go(-at.depth);
+      } else {
+        this.history?.replaceState(this.current, '', address);
+        this.afterRoot(stack);
+      }
+      return;
+    }
+    const at = this.mark();
+    const same = at?.ketterly === this.current.ketterly;
+    const atDepth = same ? at.depth : 0;
+    if (atDepth < depth) {
+      this.history?.pushState({ ...this.current, depth }, '', address);
+    } else if (atDepth > depth) {
+      this.ownPops++;
+      this.history?.go(depth - atDepth);
+    } else {
+      this.history?.replaceState({ ...this.current, depth }, '', address);
+    }
+  }
+
+  /** Once a root is set: the screens a reload or a link says, or the link kept over the sign-in. */
+  private afterRoot(stack: Stack): void {
+    if (stack[0]?.name === 'EventsPage' && this.destination) {
+      this.rebuilding = this.destination.slice(1);
+      this.destination = null;
+    }
+    const rest = this.rebuilding;
+    this.rebuilding = [];
+    if (rest.length > 0) void this.pushAll(rest);
+  }
+
+  private popped(state: unknown): void {
+    if (this.ownPops > 0) {
+      this.ownPops--;
+      if (this.rootPending) {
+        this.rootPending = false;
+        const stack = this.navigator.stack() as Stack;
+        this.history?.replaceState(this.current, '', addressOf(stack));
+        this.afterRoot(stack);
+      }
+      return;
+    }
+    const depth = this.navigator.stack().length - 1;
+    if (!isMark(state) || state.ketterly !== this.current.ketterly) {
+      // An entry of a stack that is gone (before a sign-in or a logout): back to the present one.
+      const away = isMark(state) ? state.depth - depth : 0;
+      if (away !== 0) {
+        this.ownPops++;
+        this.history?.go(-away);
+      } else {
+        this.history?.replaceState(
+          { ...this.current, depth },
+          '',
+          addressOf(this.navigator.stack() as Stack),
+        );
+      }
+      return;
+    }
+    if (state.depth < depth) {
+      for (let i = state.depth; i < depth; i++) void this.navigator.back();
+    } else if (state.depth > depth) {
+      // Forward: the screens the entry's address says above the present stack.
+      const said = stackOf(this.document.location.pathname, true);
+      const more = said.slice(depth + 1, state.depth + 1);
+      if (more.length < state.depth - depth) {
+        this.ownPops++;
+        this.history?.go(depth + more.length - state.depth);
+      }
+      void this.pushAll(more);
+    }
+  }
+
+  /** Backs down to what the stacks share, then pushes the rest. */
+  private async goTo(target: StackEntry[]): Promise<void> {
+    const stack = this.navigator.stack();
+    let shared = 0;
+    while (
+      shared < stack.length &&
+      shared < target.length &&
+      stack[shared]!.name === target[shared]!.name &&
+      stack[shared]!.item === target[shared]!.item
+    )
+      shared++;
+    for (let i = shared; i < stack.length; i++) await this.navigator.back();
+    await this.pushAll(target.slice(shared));
+  }
+
+  private async pushAll(entries: StackEntry[]): Promise<void> {
+    for (const { name, item } of entries) {
+      const pushed = await (this.navigator.push as (n: ScreenName, i?: unknown) => Promise<boolean>)(
+        name,
+        item,
+      );
+      if (!pushed) return;
+    }
+  }
+
+  private mark(): Mark | null {
+    const state: unknown = this.history?.state;
+    return isMark(state) ? state : null;
+  }
+}
+
+function newMark(): Mark {
+  return { ketterly: Math.random().toString(36).slice(2), depth: 0 };
+}
