@@ -103,13 +103,14 @@ test('the alert code missed after the start is fetched when the connection is ba
   page,
   context,
 }) => {
-  // The connection carried the first screen, then dropped the alerts' code on its way.
+  // The connection carried the first screen, then dropped the alerts' code on its way (each time it
+  // was asked for: the screens' code that follows the first screen may ask for it again).
   let refused = 0;
   const chunks = /\/chunk-[\w-]+\.js$/;
   await page.route(chunks, async (route) => {
     const response = await route.fetch();
     const alertCode = (await response.text()).includes('Alert cannot mix input types');
-    if (alertCode && refused === 0) {
+    if (alertCode) {
       refused++;
       await route.abort('internetdisconnected');
     } else {
@@ -117,7 +118,7 @@ test('the alert code missed after the start is fetched when the connection is ba
     }
   });
   await openedAndSettled(page);
-  expect(refused).toBe(1);
+  expect(refused).toBeGreaterThanOrEqual(1);
   // (A routed request would bypass the offline emulation.)
   await page.unroute(chunks);
 
