@@ -12,6 +12,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { NavHost, Navigator, ScreenName } from '../platform/navigator';
 import { Overlays } from '../platform/overlays';
+import { whenIdle } from '../platform/idle';
 import { Network } from '../platform/network';
 import { StatusBar } from '../platform/status-bar';
 import { Device } from '../platform/device';
@@ -23,11 +24,6 @@ import { AddressBar } from './address-bar';
 
 export const BRAND_COLOUR = '#236dae';
 const FIRST_SCREEN_AT_THE_LATEST_MS = 3000;
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
-}
 
 @Component({
   selector: 'app-root',

@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { Dialog as DialogPlugin } from '@capacitor/dialog';
 import { DialogWeb } from '@capacitor/dialog/dist/esm/web';
 import { Navigator } from './navigator';
+import { whenIdle } from './idle';
 
 export interface PromptInput {
   name: string;
@@ -22,9 +23,6 @@ export interface PromptButton {
 // In a browser the plugin would fetch this same small web implementation at the first plain alert, a
 // fetch that fails offline, where that alert is most needed; on a phone the plugin is used.
 const Dialog = Capacitor.isNativePlatform() ? DialogPlugin : new DialogWeb();
-
-/** How long an alert's code may wait for the page to be idle before it is fetched anyway. */
-const ALERT_CODE_IDLE_TIMEOUT_MS = 2000;
 
 /** Dismisses a loading overlay; safe to call more than once and before the overlay has appeared. */
 export type Dismiss = () => void;
@@ -89,11 +87,7 @@ export class Overlays {
         console.debug('alert code not loaded yet');
         globalThis.addEventListener?.('online', () => this.preloadWhenIdle(), { once: true });
       });
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(load, { timeout: ALERT_CODE_IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(load);
-    }
+    whenIdle(load);
   }
 
   /** A modal alert; the subtitle's line breaks are shown. Resolves once it is on screen. */
