@@ -119,13 +119,14 @@ test('the alert code missed after the start is fetched when the connection is ba
   });
   await openedAndSettled(page);
   expect(refused).toBeGreaterThanOrEqual(1);
-  // (A routed request would bypass the offline emulation.)
-  await page.unroute(chunks);
 
-  // A first loss whose alert cannot come: its code is not there, and the connection is gone.
+  // A first loss whose alert cannot come: its code is not there, and the connection is gone. The route
+  // stays until the connection is back, so that no late fetch of the screens' code brings it meanwhile.
   await context.setOffline(true);
   await page.waitForTimeout(1_000);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  // (A routed request would bypass the offline emulation.)
+  await page.unroute(chunks);
   await context.setOffline(false);
   await page.waitForLoadState('networkidle');
   await connectionLost(page, context);
