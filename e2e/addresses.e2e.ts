@@ -32,6 +32,8 @@ async function openWeekly(page: Page): Promise<void> {
   await page.locator('app-events .event-card', { hasText: WEEKLY }).click();
   await expect(page.locator('app-eventdetails h1', { hasText: WEEKLY })).toBeVisible();
   await title(page, 'Event Details');
+  // The address follows once the screen is in.
+  await expect.poll(() => path(page)).toMatch(/^\/events\/\d+$/);
 }
 
 test.beforeEach(async ({ request }) => reseed(request));
@@ -39,7 +41,7 @@ test.beforeEach(async ({ request }) => reseed(request));
 test("each screen's address, and the browser's Back and Forward through the stack", async ({ page }) => {
   await signIn(page);
   const api = apiCalls(page);
-  expect(path(page)).toBe('/');
+  await expect.poll(() => path(page)).toBe('/');
 
   await openWeekly(page);
   const event = path(page);
@@ -49,35 +51,35 @@ test("each screen's address, and the browser's Back and Forward through the stac
 
   await page.getByRole('button', { name: 'Attendees' }).first().click();
   await title(page, 'Category');
-  expect(path(page)).toMatch(new RegExp(`^/events/${id}/categories/[\\w-]+$`));
+  await expect.poll(() => path(page)).toMatch(new RegExp(`^/events/${id}/categories/[\\w-]+$`));
   const categories = path(page);
   const uuid = categories.split('/')[4]!;
   expect(api.take()).toEqual([`GET categorywithattenteescount/${uuid}`]);
 
   await page.locator('app-categorylist ion-card', { hasText: 'Digital' }).click();
   await title(page, 'Attendees');
-  expect(path(page)).toMatch(new RegExp(`^${categories}/attendees/\\d+$`));
+  await expect.poll(() => path(page)).toMatch(new RegExp(`^${categories}/attendees/\\d+$`));
   const attendees = path(page);
   expect(api.take()).toHaveLength(1);
 
   // Back, as the phone's back control: the screen below as it was, nothing fetched again.
   await page.goBack();
   await title(page, 'Category');
-  expect(path(page)).toBe(categories);
+  await expect.poll(() => path(page)).toBe(categories);
   await page.goBack();
   await title(page, 'Event Details');
-  expect(path(page)).toBe(event);
+  await expect.poll(() => path(page)).toBe(event);
   expect(await stack(page)).toEqual(['events', 'eventdetails']);
   expect(api.take()).toEqual([]);
 
   // Forward: the screens again, each a new one that fetches as when first pushed.
   await page.goForward();
   await title(page, 'Category');
-  expect(path(page)).toBe(categories);
+  await expect.poll(() => path(page)).toBe(categories);
   expect(api.take()).toEqual([`GET categorywithattenteescount/${uuid}`]);
   await page.goForward();
   await title(page, 'Attendees');
-  expect(path(page)).toBe(attendees);
+  await expect.poll(() => path(page)).toBe(attendees);
   expect(await stack(page)).toEqual(['events', 'eventdetails', 'categorylist', 'attendees']);
   api.take();
 
@@ -87,11 +89,11 @@ test("each screen's address, and the browser's Back and Forward through the stac
   await expect.poll(() => path(page)).toBe(categories);
   await page.goBack();
   await title(page, 'Event Details');
-  expect(path(page)).toBe(event);
+  await expect.poll(() => path(page)).toBe(event);
 
   await page.goBack();
   await title(page, 'Ketterly');
-  expect(path(page)).toBe('/');
+  await expect.poll(() => path(page)).toBe('/');
   expect(api.take()).toEqual([]);
 });
 
@@ -105,22 +107,22 @@ test("menu screens have their addresses; the profile's header back starts the hi
   ] as const) {
     await openMenuEntry(page, entry);
     await title(page, heading);
-    expect(path(page)).toBe(address);
+    await expect.poll(() => path(page)).toBe(address);
     await page.goBack();
     await title(page, 'Ketterly');
   }
   await page.getByRole('button', { name: 'search' }).click();
   await title(page, 'All Member List');
-  expect(path(page)).toBe('/search');
+  await expect.poll(() => path(page)).toBe('/search');
   await page.goBack();
   await title(page, 'Ketterly');
 
   await openMenuEntry(page, 'Profile');
   await title(page, 'Profile');
-  expect(path(page)).toBe('/profile');
+  await expect.poll(() => path(page)).toBe('/profile');
   await visible(page).getByRole('button', { name: 'Edit' }).click();
   await title(page, 'Edit-profile');
-  expect(path(page)).toBe('/profile/edit');
+  await expect.poll(() => path(page)).toBe('/profile/edit');
   await page.goBack();
   await title(page, 'Profile');
 
@@ -143,13 +145,14 @@ test('a reload rebuilds the stack its address says; the edit screen reloads as t
   await openWeekly(page);
   await page.getByRole('button', { name: 'Attendees' }).first().click();
   await title(page, 'Category');
+  await expect.poll(() => path(page)).toMatch(/^\/events\/\d+\/categories\/[\w-]+$/);
   const categories = path(page);
   const [, , id, , uuid] = categories.split('/');
 
   const api = apiCalls(page);
   await page.reload();
   await title(page, 'Category');
-  expect(path(page)).toBe(categories);
+  await expect.poll(() => path(page)).toBe(categories);
   expect(await stack(page)).toEqual(['events', 'eventdetails', 'categorylist']);
   // Each screen fetches as when the member opened it.
   await expect
@@ -168,12 +171,12 @@ test('a reload rebuilds the stack its address says; the edit screen reloads as t
 
   await page.goto('/profile/edit');
   await title(page, 'Profile');
-  expect(path(page)).toBe('/profile');
+  await expect.poll(() => path(page)).toBe('/profile');
   expect(await stack(page)).toEqual(['events', 'display-profile']);
 
   await page.goto('/nowhere/at/all');
   await title(page, 'Ketterly');
-  expect(path(page)).toBe('/');
+  await expect.poll(() => path(page)).toBe('/');
 });
 
 test('a link opened signed out lands on its screen after the sign-in; after logout Back shows no screen of before', async ({
@@ -186,13 +189,13 @@ test('a link opened signed out lands on its screen after the sign-in; after logo
   await title(page, 'Ketterly');
   await openMenuEntry(page, 'Logout');
   await expect(page.getByRole('textbox', { name: 'Mobile No' })).toBeVisible();
-  expect(path(page)).toBe('/signin');
+  await expect.poll(() => path(page)).toBe('/signin');
   // The sign-in screen is the root: Back leaves the app, as any site does, and Forward comes back to it.
   await page.goBack();
   expect(page.url()).toBe('about:blank');
   await page.goForward();
   await expect(page.getByRole('textbox', { name: 'Mobile No' })).toBeVisible();
-  expect(path(page)).toBe('/signin');
+  await expect.poll(() => path(page)).toBe('/signin');
   expect(await stack(page)).toEqual(['register-otp']);
 
   await page.goto(event);

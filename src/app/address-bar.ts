@@ -27,10 +27,21 @@ export class AddressBar {
   private readonly history = this.document.defaultView?.history;
   /** The stack of this history: a new one at every set-root. */
   private current = newMark();
-  /** Popstates the app caused itself by going back in the history, which need no move of the stack. */
+  /**
+   * Traversals the app started itself (history.go) whose popstate has not come yet. The browser makes
+   * them later, so until the last one has come the history is not where the app sent it: moves made
+   * meanwhile are written once it is.
+   */
   private ownPops = 0;
   /** After a set-root from deeper in the history: the root's address, once the history is back there. */
   private rootPending = false;
+  /** A set-root not yet written into the history. */
+  private rootAsked = false;
+  /**
+   * While the stack moves to the entry the browser's Back or Forward went to: that entry's depth. The
+   * history is already there, so nothing is written on the way.
+   */
+  private heading: number | null = null;
   /** Signed out, a link to a member screen: opened once the member has signed in. */
   private destination: StackEntry[] | null = null;
   private rebuilding: StackEntry[] = [];
@@ -61,37 +72,69 @@ export class AddressBar {
   }
 
   private follow(move: 'push' | 'back' | 'root'): void {
-    const stack = this.navigator.stack() as Stack;
-    const depth = stack.length - 1;
-    const address = addressOf(stack);
     if (move === 'root') {
       this.current = newMark();
-      const at = this.mark();
-      const first = this.firstRoot;
-      this.firstRoot = false;
-      // At start (a reload, a link) the entry the app was opened on becomes the root's.
-      if (!first && at && at.depth > 0) {
-        // Back to where this app's history began, then that entry becomes the new root's.
-        // The screens a link says follow once the history is there (popped).
-        this.rootPending = true;
-        this.ownPops++;
-        this.history?.go(-at.depth);
-      } else {
-        this.history?.replaceState(this.current, '', address);
-        this.afterRoot(stack);
-      }
+      this.rootAsked = true;
+      this.heading = null;
+    }
+    if (this.heading !== null) {
+      if (this.navigator.stack().length - 1 !== this.heading) return;
+      this.heading = null;
+    }
+    if (this.ownPops === 0) this.write();
+  }
+
+  /** Brings the history in step with the stack. */
+  private write(): void {
+    if (!this.rootAsked) {
+      this.writeStack();
       return;
     }
+    this.rootAsked = false;
+    const stack = this.navigator.stack() as Stack;
     const at = this.mark();
-    const same = at?.ketterly === this.current.ketterly;
-    const atDepth = same ? at.depth : 0;
-    if (atDepth < depth) {
-      this.history?.pushState({ ...this.current, depth }, '', address);
-    } else if (atDepth > depth) {
+    const first = this.firstRoot;
+    this.firstRoot = false;
+    // At start (a reload, a link) the entry the app was opened on becomes the root's.
+    if (!first && at && at.depth > 0) {
+      // Back to where this app's history began, then that entry becomes the new root's.
+      // The screens a link says follow once the history is there (popped).
+      this.rootPending = true;
+      this.ownPops++;
+      this.history?.go(-at.depth);
+      return;
+    }
+    this.rootWritten(stack);
+  }
+
+  /** The root's entry written: then the screens pushed meanwhile, and those a reload or a link says. */
+  private rootWritten(stack: Stack): void {
+    this.history?.replaceState(this.current, '', addressOf(stack.slice(0, 1)));
+    this.writeStack();
+    this.afterRoot(stack);
+  }
+
+  /**
+   * From the history's present entry of this stack: back where the stack is shallower, else that entry
+   * rewritten and an entry pushed for each screen above it.
+   */
+  private writeStack(): void {
+    const stack = this.navigator.stack() as Stack;
+    const depth = stack.length - 1;
+    const at = this.mark();
+    const atDepth = at?.ketterly === this.current.ketterly ? at.depth : 0;
+    if (atDepth > depth) {
       this.ownPops++;
       this.history?.go(depth - atDepth);
-    } else {
-      this.history?.replaceState({ ...this.current, depth }, '', address);
+      return;
+    }
+    this.history?.replaceState(
+      { ...this.current, depth: atDepth },
+      '',
+      addressOf(stack.slice(0, atDepth + 1)),
+    );
+    for (let level = atDepth + 1; level <= depth; level++) {
+      this.history?.pushState({ ...this.current, depth: level }, '', addressOf(stack.slice(0, level + 1)));
     }
   }
 
@@ -109,11 +152,13 @@ export class AddressBar {
   private popped(state: unknown): void {
     if (this.ownPops > 0) {
       this.ownPops--;
+      if (this.ownPops > 0) return;
       if (this.rootPending) {
         this.rootPending = false;
-        const stack = this.navigator.stack() as Stack;
-        this.history?.replaceState(this.current, '', addressOf(stack));
-        this.afterRoot(stack);
+        if (this.rootAsked) this.write();
+        else this.rootWritten(this.navigator.stack() as Stack);
+      } else if (this.heading === null) {
+        this.write();
       }
       return;
     }
@@ -134,7 +179,11 @@ export class AddressBar {
       return;
     }
     if (state.depth < depth) {
-      for (let i = state.depth; i < depth; i++) void this.navigator.back();
+      this.heading = state.depth;
+      void this.steer(async () => {
+        for (let i = state.depth; i < depth; i++) if (!(await this.navigator.back())) return false;
+        return true;
+      });
     } else if (state.depth > depth) {
       // Forward: the screens the entry's address says above the present stack.
       const said = stackOf(this.document.location.pathname, true);
@@ -143,8 +192,17 @@ export class AddressBar {
         this.ownPops++;
         this.history?.go(depth + more.length - state.depth);
       }
-      void this.pushAll(more);
+      if (more.length === 0) return;
+      this.heading = depth + more.length;
+      void this.steer(() => this.pushAll(more));
     }
+  }
+
+  /** A move to the browser's entry that could not be made all the way: the history follows the stack. */
+  private async steer(moves: () => Promise<boolean>): Promise<void> {
+    if (await moves()) return;
+    this.heading = null;
+    if (this.ownPops === 0) this.write();
   }
 
   /** Backs down to what the stacks share, then pushes the rest. */
@@ -162,14 +220,15 @@ export class AddressBar {
     await this.pushAll(target.slice(shared));
   }
 
-  private async pushAll(entries: StackEntry[]): Promise<void> {
+  private async pushAll(entries: StackEntry[]): Promise<boolean> {
     for (const { name, item } of entries) {
       const pushed = await (this.navigator.push as (n: ScreenName, i?: unknown) => Promise<boolean>)(
         name,
         item,
       );
-      if (!pushed) return;
+      if (!pushed) return false;
     }
+    return true;
   }
 
   private mark(): Mark | null {
