@@ -106,12 +106,14 @@ test('the alert code missed after the start is fetched when the connection is ba
   // The connection carried the first screen, then dropped the alerts' code on its way (each time it
   // was asked for: the screens' code that follows the first screen may ask for it again).
   let refused = 0;
+  let alertCodeUrl = '';
   const chunks = /\/chunk-[\w-]+\.js$/;
   await page.route(chunks, async (route) => {
     const response = await route.fetch();
     const alertCode = (await response.text()).includes('Alert cannot mix input types');
     if (alertCode) {
       refused++;
+      alertCodeUrl = route.request().url();
       await route.abort('internetdisconnected');
     } else {
       await route.fulfill({ response });
@@ -127,8 +129,10 @@ test('the alert code missed after the start is fetched when the connection is ba
   await expect(page.locator('ion-alert')).toHaveCount(0);
   // (A routed request would bypass the offline emulation.)
   await page.unroute(chunks);
+  const fetched = page.waitForResponse((r) => r.url() === alertCodeUrl && r.ok());
   await context.setOffline(false);
-  await page.waitForLoadState('networkidle');
+  // The next loss comes once the code is in: a loss before it has arrived is the first loss again.
+  await fetched;
   await connectionLost(page, context);
   await expect(page.locator('ion-alert')).toHaveCount(1);
 });
