@@ -8,7 +8,22 @@ export { expect };
  * in a request body, travels only as the "Authorization" header, and only to the server root; the app
  * talks to no other host.
  */
-export const test = base.extend<{ tokenHygiene: void }>({
+export const test = base.extend<{ tokenHygiene: void; slowerPhone: void }>({
+  /**
+   * `E2E_CPU_SLOWDOWN=4` runs every journey on a CPU four times slower, as a slower phone or a busy
+   * machine would: a journey that passes only at full speed is waiting on timing, not on what it sees.
+   */
+  slowerPhone: [
+    async ({ page }, use) => {
+      const rate = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+      if (rate > 1) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   tokenHygiene: [
     async ({ page, context }, use) => {
       const origin = new URL(baseURL).origin;

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO, FIXED_OTP, fault, openMenuEntry, reseed, settled, shot, signIn } from './support';
+import { DEMO, FIXED_OTP, alertsReady, fault, openMenuEntry, reseed, settled, shot, signIn } from './support';
 
 test.beforeEach(async ({ request }) => {
   await reseed(request);
@@ -107,6 +107,7 @@ test.describe('on a desktop, Escape closes an alert or sheet as its cancel does'
     await page.goto('/');
     await expect(page.getByRole('textbox', { name: 'Mobile No' })).toBeVisible();
     await page.waitForLoadState('networkidle');
+    await alertsReady(page);
     await context.setOffline(true);
     await expect(page.locator('ion-alert')).toContainText('Internet Connection');
     await escape(page, 'ion-alert');

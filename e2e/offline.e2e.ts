@@ -1,6 +1,6 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { DEMO, FIXED_OTP, reseed, shot, signIn } from './support';
+import { DEMO, FIXED_OTP, alertsReady, reseed, shot, signIn } from './support';
 
 // A first visit of the web build: no service worker keeps the app's files yet (the journeys block it), so
 // whatever a failure shows must already be in the page when the connection goes.
@@ -17,6 +17,7 @@ async function openedAndSettled(page: Page): Promise<void> {
 }
 
 async function connectionLost(page: Page, context: BrowserContext): Promise<void> {
+  await alertsReady(page);
   await context.setOffline(true);
   const alert = page.locator('ion-alert', { hasText: 'Internet Connection' });
   await expect(alert).toBeVisible();
@@ -120,7 +121,8 @@ test('the alert code missed after the start is fetched when the connection is ba
     }
   });
   await openedAndSettled(page);
-  expect(refused).toBeGreaterThanOrEqual(1);
+  // The app asks for it at its first quiet moment after the first screen.
+  await expect.poll(() => refused).toBeGreaterThanOrEqual(1);
 
   // A first loss whose alert cannot come: its code is not there, and the connection is gone. The route
   // stays until the connection is back, so that no late fetch of the screens' code brings it meanwhile.

@@ -38,6 +38,15 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(100);
 }
 
+/**
+ * The app has had its first quiet moment after the first screen, in which it fetches what an alert
+ * needs: from now on a lost connection can be told. (On a slow phone that moment can come a second or
+ * two after the network has gone quiet.)
+ */
+export async function alertsReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => customElements.get('ion-alert') !== undefined, null, { timeout: 10_000 });
+}
+
 /** No accessibility violation of impact serious or critical (WCAG 2.2 A/AA) on what is showing. */
 export async function checkA11y(page: Page, label: string): Promise<void> {
   const result = await new AxeBuilder({ page })
