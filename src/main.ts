@@ -1,6 +1,10 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/my-app';
 import { appConfig } from './app/app-module';
+import { firstCallsEarly } from './app/app-start';
+
+// The first screen's first call goes out while the app starts.
+void firstCallsEarly();
 
 /**
  * Resolves once the launch shell has been painted with its logo decoded: two frames on, or after a

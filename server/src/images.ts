@@ -168,7 +168,9 @@ export function noImageEventPng(width = 1170, height = 658): Buffer {
   const left = cx - w / 2;
   const topY = cy - h / 2 + 4 * s;
   return encodePng(width, height, (x, y) => {
-    const t = (x / width) * 0.4 + (y / height) * 0.6;
+    // The gradient runs along x + y, as the stripes do, so that outside the mark each row is the one
+    // above moved by a pixel: the compressor finds that, and the picture is a quarter of the bytes.
+    const t = (x + y) / (width + height);
     let c = mix(top, bottom, t);
     if ((x + y) % Math.round(36 * s) < Math.round(2 * s)) c = mix(c, WHITE, 0.06);
     const inSheet = x >= left && x < left + w && y >= topY && y < topY + h;

@@ -1,4 +1,20 @@
 import { Injectable, signal } from '@angular/core';
+import { getEventsEarly } from '../providers/geteventlist/geteventlist';
+import { storedAuthorization } from '../providers/session/session';
+
+/**
+ * Sends the first screen's first call as the app's code arrives, before the app has started: signed
+ * in, the first screen is the home screen, whose event list then need not wait for the start (its
+ * call takes the reply). Signed out, nothing is sent. Never rejects.
+ */
+export async function firstCallsEarly(): Promise<void> {
+  try {
+    const authorization = await storedAuthorization();
+    if (authorization !== null) getEventsEarly(authorization);
+  } catch {
+    // The app's own call asks the server then.
+  }
+}
 
 /**
  * When the first screen's content is in: the home screen tells once its list and its first picture

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LocalStore } from '../../platform/local-store';
+import { LocalStore, secureBackend } from '../../platform/local-store';
 
 /**
  * The sign-in state: the only code that stores, reads and clears the bearer token. The token lives in
@@ -21,7 +21,7 @@ export class Session {
 
   /** The value of the "Authorization" header of a signed call. */
   authorization(): string {
-    return 'Bearer ' + (this.token() ?? '');
+    return bearer(this.token());
   }
 
   /** Signs in with the token of a verified OTP. */
@@ -36,4 +36,16 @@ export class Session {
   end(): void {
     this.store.clear();
   }
+}
+
+/** The value of the "Authorization" header for a token. */
+const bearer = (token: string | null) => 'Bearer ' + (token ?? '');
+
+/**
+ * Before the app has started: the "Authorization" header its signed calls will send, read from the
+ * device as the store's loading reads it, or null when signed out.
+ */
+export async function storedAuthorization(): Promise<string | null> {
+  const { token } = await secureBackend.loadAll();
+  return token === undefined ? null : bearer(token);
 }

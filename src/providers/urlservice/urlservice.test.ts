@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { UrlserviceProvider } from './urlservice';
+import { UrlserviceProvider, sendEarly } from './urlservice';
 import { FakeOverlays, FakeServer, ok, setUpPlatform, usePlatform } from '../../platform/testing';
 import { CALL_TIME_LIMIT_MS, SERVER_ROOT } from '../../config';
 import { ScreenCalls } from '../../app/screen-calls';
@@ -62,6 +62,46 @@ describe('UrlserviceProvider', () => {
     });
     expect((await api.get(['c'])).ok).toBe(false);
     expect(await api.get(['d'])).toEqual({ ok: false, response: { status: 0, body: '' } });
+  });
+});
+
+describe('a call sent before the app has started', () => {
+  let api: UrlserviceProvider;
+  const { server, store } = usePlatform({ token: 'first' });
+  beforeEach(() => {
+    api = TestBed.inject(UrlserviceProvider);
+  });
+
+  it("is the same request as the app's, and its reply goes to the first same call only", async () => {
+    let n = 0;
+    server.on('GET', 'activeevents', () => ok({ data: [++n] }));
+    sendEarly(['activeevents'], 'Bearer first');
+    expect(server.requests).toHaveLength(1);
+    const [first, second] = [await api.get(['activeevents']), await api.get(['activeevents'])];
+    expect(first).toEqual({ ok: true, response: { status: 200, body: '{"data":[1]}' } });
+    expect(second).toEqual({ ok: true, response: { status: 200, body: '{"data":[2]}' } });
+    const [early, own] = server.requests;
+    expect(server.requests).toHaveLength(2);
+    expect(early).toEqual(own);
+  });
+
+  it('is not taken by a call of another operation or with another token, nor by a POST', async () => {
+    server.on('GET', /.*/, ok({ data: [] })).on('POST', /.*/, ok({}));
+    sendEarly(['activeevents'], 'Bearer first');
+    store.set('token', 'second');
+    await api.get(['activeevents']);
+    store.set('token', 'first');
+    await api.get(['activeevents', 4]);
+    await api.post(['activeevents']);
+    expect(server.requests.map((r) => `${r.method} ${r.path} ${r.headers['authorization']}`)).toEqual([
+      'GET activeevents Bearer first',
+      'GET activeevents Bearer second',
+      'GET activeevents/4 Bearer first',
+      'POST activeevents Bearer first',
+    ]);
+    // The one that matches still takes it.
+    await api.get(['activeevents']);
+    expect(server.requests).toHaveLength(4);
   });
 });
 

@@ -40,7 +40,7 @@ export class UrlserviceProvider {
 
   /** The address of an operation: `apiurl`, then the path with each piece escaped as one segment. */
   address(path: readonly PathPart[]): string {
-    return this.apiurl + path.map((p) => encodeURIComponent(String(p))).join('/');
+    return addressOf(this.apiurl, path);
   }
 
   get(path: readonly PathPart[]): Promise<ApiResult> {
@@ -56,47 +56,97 @@ export class UrlserviceProvider {
     return this.call('POST', path, body, false);
   }
 
-  private async call(
+  private call(
     method: 'GET' | 'POST',
     path: readonly PathPart[],
     body: object | undefined,
     signed: boolean,
   ): Promise<RawReply> {
     const url = this.address(path);
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (signed) headers['Authorization'] = this.session.authorization();
-    if (method === 'POST') headers['Content-Type'] = 'application/json';
-    const noReply: RawReply = { status: 0, statusText: '', url, body: '', noReply: true };
-    const abandon = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Raced as well as aborted: a native HTTP layer under fetch may not honour the signal.
-    const timeUp = new Promise<RawReply>((resolve) => {
-      timer = setTimeout(() => {
-        abandon.abort();
-        resolve(noReply);
-      }, this.timeLimitMs);
-    });
-    const exchange = (async (): Promise<RawReply> => {
-      try {
-        const reply = await fetch(url, {
-          method,
-          headers,
-          body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-          cache: 'no-store',
-          credentials: 'omit',
-          signal: abandon.signal,
-        });
-        const text = await reply.text();
-        return { status: reply.status, statusText: reply.statusText, url, body: text, noReply: false };
-      } catch {
-        return noReply;
+    const headers = headersFor(method, signed ? this.session.authorization() : null);
+    if (method === 'GET' && signed) {
+      const key = earlyKey(url, headers);
+      const early = sentEarly.get(key);
+      if (early) {
+        sentEarly.delete(key);
+        // In a task of its own, as a reply that has just arrived: handled inside the caller's task,
+        // the first screen's list would lengthen the start's longest task.
+        return early.then((reply) => new Promise((resolve) => setTimeout(() => resolve(reply))));
       }
-    })();
-    try {
-      return await Promise.race([exchange, timeUp]);
-    } finally {
-      clearTimeout(timer);
     }
+    return exchange(method, url, headers, body, this.timeLimitMs);
+  }
+}
+
+/**
+ * Signed GETs sent before the app had started, by address and "Authorization" header. The first call
+ * of the same operation with the same header takes the reply (it is not sent again); later calls ask
+ * the server as usual.
+ */
+const sentEarly = new Map<string, Promise<RawReply>>();
+
+const earlyKey = (url: string, headers: Record<string, string>) => `${url} ${headers['Authorization']}`;
+
+/**
+ * Sends a signed GET at once, before the app has started, exactly as the app's own call would send
+ * it: the first screen's call of the same operation then takes its reply.
+ */
+export function sendEarly(path: readonly PathPart[], authorization: string): void {
+  const url = addressOf(SERVER_ROOT + 'api/', path);
+  const headers = headersFor('GET', authorization);
+  sentEarly.set(earlyKey(url, headers), exchange('GET', url, headers, undefined, CALL_TIME_LIMIT_MS));
+}
+
+function addressOf(apiurl: string, path: readonly PathPart[]): string {
+  return apiurl + path.map((p) => encodeURIComponent(String(p))).join('/');
+}
+
+/** The house headers: JSON accepted, the bearer header on a signed call, the body's type on a POST. */
+function headersFor(method: 'GET' | 'POST', authorization: string | null): Record<string, string> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (authorization !== null) headers['Authorization'] = authorization;
+  if (method === 'POST') headers['Content-Type'] = 'application/json';
+  return headers;
+}
+
+/** One request: no caching, no cookies; abandoned after `timeLimitMs`, reply or not. Never rejects. */
+async function exchange(
+  method: 'GET' | 'POST',
+  url: string,
+  headers: Record<string, string>,
+  body: object | undefined,
+  timeLimitMs: number,
+): Promise<RawReply> {
+  const noReply: RawReply = { status: 0, statusText: '', url, body: '', noReply: true };
+  const abandon = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted: a native HTTP layer under fetch may not honour the signal.
+  const timeUp = new Promise<RawReply>((resolve) => {
+    timer = setTimeout(() => {
+      abandon.abort();
+      resolve(noReply);
+    }, timeLimitMs);
+  });
+  const sent = (async (): Promise<RawReply> => {
+    try {
+      const reply = await fetch(url, {
+        method,
+        headers,
+        body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: abandon.signal,
+      });
+      const text = await reply.text();
+      return { status: reply.status, statusText: reply.statusText, url, body: text, noReply: false };
+    } catch {
+      return noReply;
+    }
+  })();
+  try {
+    return await Promise.race([sent, timeUp]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
