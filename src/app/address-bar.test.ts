@@ -1,7 +1,7 @@
 import { DOCUMENT, Injector } from '@angular/core';
 import { AddressBar } from './address-bar';
 import { FakeNavigator } from '../platform/testing';
-import { Navigator } from '../platform/navigator';
+import { ItemArgs, Navigator, ScreenName } from '../platform/navigator';
 
 /**
  * A browser's session history, as the app sees it: pushState and replaceState at once, history.go
@@ -74,13 +74,31 @@ class BrowserHistory {
 }
 
 /** Lets every pending promise of the app's moves run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
-function start(url: string, root: 'EventsPage' | 'RegisterOtpPage') {
+const transition = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+/**
+ * Moves that take time, as ion-nav's do: a push's screen joins the stack at the end of its transition,
+ * and a back is told a moment after the back itself has ended.
+ */
+class TransitioningNavigator extends FakeNavigator {
+  override async push<K extends ScreenName>(name: K, ...args: ItemArgs<K>): Promise<boolean> {
+    await transition();
+    return super.push(name, ...args);
+  }
+  override async back(): Promise<boolean> {
+    await transition();
+    setTimeout(() => void super.back());
+    return true;
+  }
+}
+
+function start(url: string, root: 'EventsPage' | 'RegisterOtpPage', moves = FakeNavigator) {
   const browser = new BrowserHistory(url);
   const injector = Injector.create({
     providers: [
-      { provide: Navigator, useClass: FakeNavigator },
+      { provide: Navigator, useClass: moves },
       { provide: DOCUMENT, useValue: browser.document() },
       { provide: AddressBar },
     ],
@@ -172,5 +190,44 @@ describe('the browser history follows the screen stack', () => {
     await settle();
     expect(names()).toEqual(['EventsPage', 'EventdetailsPage', 'CategorylistPage']);
     expect(browser.backwards).toEqual(['/events/41/categories/ev-5', '/events/41', '/']);
+  });
+
+  describe('with moves that take time', () => {
+    it('two quick Forwards push each screen once', async () => {
+      const { browser, navigator, names } = start('/', 'EventsPage', TransitioningNavigator);
+      await navigator.push('EventdetailsPage', 41);
+      await navigator.push('CategorylistPage', 'ev-5');
+      await navigator.push('AttendeesPage', 7);
+      browser.member(-3);
+      await settle();
+      expect(names()).toEqual(['EventsPage']);
+      browser.member(1);
+      browser.member(1);
+      browser.member(1);
+      await settle();
+      expect(names()).toEqual(['EventsPage', 'EventdetailsPage', 'CategorylistPage', 'AttendeesPage']);
+      expect(browser.backwards).toEqual([
+        '/events/41/categories/ev-5/attendees/7',
+        '/events/41/categories/ev-5',
+        '/events/41',
+        '/',
+      ]);
+      expect(browser.entries).toHaveLength(4);
+    });
+
+    it('two quick Backs back twice and write no entry on the way', async () => {
+      const { browser, navigator, names } = start('/', 'EventsPage', TransitioningNavigator);
+      await navigator.push('EventdetailsPage', 41);
+      await navigator.push('CategorylistPage', 'ev-5');
+      await navigator.push('AttendeesPage', 7);
+      browser.member(-1);
+      browser.member(-1);
+      await settle();
+      browser.traverse();
+      await settle();
+      expect(names()).toEqual(['EventsPage', 'EventdetailsPage']);
+      expect(browser.url).toBe('/events/41');
+      expect(browser.entries).toHaveLength(4);
+    });
   });
 });

@@ -2,6 +2,9 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Navigator, ScreenName } from '../platform/navigator';
 import { Stack, StackEntry, addressOf, isMemberAddress, pathOfLink, stackOf } from './addresses';
 
+/** The longest the moves to an entry wait for the stack to tell it is there, after the last move's end. */
+const ARRIVAL_AT_THE_LATEST_MS = 1000;
+
 /** What the app keeps in each history entry: which stack it belongs to, and how deep it is. */
 interface Mark {
   ketterly: string;
@@ -37,11 +40,14 @@ export class AddressBar {
   private rootPending = false;
   /** A set-root not yet written into the history. */
   private rootAsked = false;
-  /**
-   * While the stack moves to the entry the browser's Back or Forward went to: that entry's depth. The
-   * history is already there, so nothing is written on the way.
-   */
+  /** While the stack moves to the entry the browser's Back or Forward went to: that entry's depth. */
   private heading: number | null = null;
+  /** Resolves the moves to an entry once the stack is there. */
+  private reached: (() => void) | null = null;
+  /** The moves to the entries the member went to, one after the other. */
+  private toEntries: Promise<void> = Promise.resolve();
+  /** How many of them are still to be made, or being made. */
+  private entriesToGo = 0;
   /** Signed out, a link to a member screen: opened once the member has signed in. */
   private destination: StackEntry[] | null = null;
   private rebuilding: StackEntry[] = [];
@@ -75,13 +81,12 @@ export class AddressBar {
     if (move === 'root') {
       this.current = newMark();
       this.rootAsked = true;
-      this.heading = null;
+      // A set-root ends any moves to an entry: the history starts afresh.
+      this.arrived();
+    } else if (this.heading !== null && this.navigator.stack().length - 1 === this.heading) {
+      this.arrived();
     }
-    if (this.heading !== null) {
-      if (this.navigator.stack().length - 1 !== this.heading) return;
-      this.heading = null;
-    }
-    if (this.ownPops === 0) this.write();
+    if (this.ownPops === 0 && this.entriesToGo === 0) this.write();
   }
 
   /** Brings the history in step with the stack. */
@@ -157,11 +162,27 @@ export class AddressBar {
         this.rootPending = false;
         if (this.rootAsked) this.write();
         else this.rootWritten(this.navigator.stack() as Stack);
-      } else if (this.heading === null) {
+      } else if (this.entriesToGo === 0) {
         this.write();
       }
       return;
     }
+    // The member's Back or Forward: one after the other, each from the stack the one before left, so
+    // that two quick presses of Forward push each screen once. The history is already at the last
+    // entry gone to: it is written once the stack is there too.
+    const address = this.document.location.pathname;
+    this.entriesToGo++;
+    this.toEntries = this.toEntries
+      .then(() => this.toEntry(state, address))
+      .catch(() => undefined)
+      .then(() => {
+        this.entriesToGo--;
+        if (this.entriesToGo === 0 && this.ownPops === 0) this.write();
+      });
+  }
+
+  /** Moves the stack to the history entry the browser went to, whose address is given. */
+  private async toEntry(state: unknown, address: string): Promise<void> {
     const depth = this.navigator.stack().length - 1;
     if (!isMark(state) || state.ketterly !== this.current.ketterly) {
       // An entry of a stack that is gone (before a sign-in or a logout): back to the present one.
@@ -179,30 +200,55 @@ export class AddressBar {
       return;
     }
     if (state.depth < depth) {
-      this.heading = state.depth;
-      void this.steer(async () => {
+      await this.steer(state.depth, async () => {
         for (let i = state.depth; i < depth; i++) if (!(await this.navigator.back())) return false;
         return true;
       });
     } else if (state.depth > depth) {
       // Forward: the screens the entry's address says above the present stack.
-      const said = stackOf(this.document.location.pathname, true);
-      const more = said.slice(depth + 1, state.depth + 1);
+      const more = stackOf(address, true).slice(depth + 1, state.depth + 1);
       if (more.length < state.depth - depth) {
         this.ownPops++;
         this.history?.go(depth + more.length - state.depth);
       }
-      if (more.length === 0) return;
-      this.heading = depth + more.length;
-      void this.steer(() => this.pushAll(more));
+      if (more.length > 0) await this.steer(depth + more.length, () => this.pushAll(more));
     }
   }
 
-  /** A move to the browser's entry that could not be made all the way: the history follows the stack. */
-  private async steer(moves: () => Promise<boolean>): Promise<void> {
-    if (await moves()) return;
+  /**
+   * Makes the moves that bring the stack to the given depth; resolves once it is there. A move that
+   * could not be made (a screen's code did not come) leaves the stack where it is, and the history
+   * follows it.
+   */
+  private steer(depth: number, moves: () => Promise<boolean>): Promise<void> {
+    this.heading = depth;
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        if (this.reached === done) this.reached = null;
+        resolve();
+      };
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      this.reached = done;
+      void moves().then((made) => {
+        if (this.reached !== done) return;
+        if (made) {
+          // The stack tells its last move a moment after the move's end; should it never arrive there
+          // (a tap of the member's on the way), the history follows the stack as it is.
+          timer = setTimeout(() => this.arrived(), ARRIVAL_AT_THE_LATEST_MS);
+        } else {
+          this.arrived();
+        }
+      });
+    });
+  }
+
+  /** The stack is where the browser's entry says, or as near as it got. */
+  private arrived(): void {
     this.heading = null;
-    if (this.ownPops === 0) this.write();
+    const reached = this.reached;
+    this.reached = null;
+    reached?.();
   }
 
   /** Backs down to what the stacks share, then pushes the rest. */
