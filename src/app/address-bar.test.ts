@@ -111,6 +111,13 @@ function start(url: string, root: 'EventsPage' | 'RegisterOtpPage', moves = Fake
   return { browser, navigator, names };
 }
 
+/** Home, an event, its categories, a category's attendees. */
+async function attendeesOfEvent41(navigator: FakeNavigator): Promise<void> {
+  await navigator.push('EventdetailsPage', 41);
+  await navigator.push('CategorylistPage', 'ev-5');
+  await navigator.push('AttendeesPage', 7);
+}
+
 describe('the browser history follows the screen stack', () => {
   it('screens pushed before the browser has gone back after a sign-in get their own entries in the new history', async () => {
     const { browser, navigator, names } = start('/', 'RegisterOtpPage');
@@ -156,9 +163,7 @@ describe('the browser history follows the screen stack', () => {
     ['Back to the first entry', -3, ['EventsPage'], '/'],
   ])('%s: the stack backs down to it and the history stays there', async (_, delta, stack, url) => {
     const { browser, navigator, names } = start('/', 'EventsPage');
-    await navigator.push('EventdetailsPage', 41);
-    await navigator.push('CategorylistPage', 'ev-5');
-    await navigator.push('AttendeesPage', 7);
+    await attendeesOfEvent41(navigator);
     const entries = browser.entries.length;
     browser.member(delta);
     await settle();
@@ -195,9 +200,7 @@ describe('the browser history follows the screen stack', () => {
   describe('with moves that take time', () => {
     it('two quick Forwards push each screen once', async () => {
       const { browser, navigator, names } = start('/', 'EventsPage', TransitioningNavigator);
-      await navigator.push('EventdetailsPage', 41);
-      await navigator.push('CategorylistPage', 'ev-5');
-      await navigator.push('AttendeesPage', 7);
+      await attendeesOfEvent41(navigator);
       browser.member(-3);
       await settle();
       expect(names()).toEqual(['EventsPage']);
@@ -217,9 +220,7 @@ describe('the browser history follows the screen stack', () => {
 
     it('two quick Backs back twice and write no entry on the way', async () => {
       const { browser, navigator, names } = start('/', 'EventsPage', TransitioningNavigator);
-      await navigator.push('EventdetailsPage', 41);
-      await navigator.push('CategorylistPage', 'ev-5');
-      await navigator.push('AttendeesPage', 7);
+      await attendeesOfEvent41(navigator);
       browser.member(-1);
       browser.member(-1);
       await settle();
