@@ -225,7 +225,6 @@ export class AddressBar {
     return new Promise<void>((resolve) => {
       const done = () => {
         clearTimeout(timer);
-        if (this.reached === done) this.reached = null;
         resolve();
       };
       let timer: ReturnType<typeof setTimeout> | undefined;

@@ -31,10 +31,13 @@ export interface RawReply {
 }
 
 /** The one way the app talks to the server. */
+/** Where the operations are: the server root's `api/`. */
+const API_ROOT = SERVER_ROOT + 'api/';
+
 @Injectable({ providedIn: 'root' })
 export class UrlserviceProvider {
   private readonly session = inject(Session);
-  readonly apiurl = SERVER_ROOT + 'api/';
+  readonly apiurl = API_ROOT;
   /** Abandoned after this long, reply or not. */
   readonly timeLimitMs = CALL_TIME_LIMIT_MS;
 
@@ -92,7 +95,7 @@ const earlyKey = (url: string, headers: Record<string, string>) => `${url} ${hea
  * it: the first screen's call of the same operation then takes its reply.
  */
 export function sendEarly(path: readonly PathPart[], authorization: string): void {
-  const url = addressOf(SERVER_ROOT + 'api/', path);
+  const url = addressOf(API_ROOT, path);
   const headers = headersFor('GET', authorization);
   sentEarly.set(earlyKey(url, headers), exchange('GET', url, headers, undefined, CALL_TIME_LIMIT_MS));
 }
