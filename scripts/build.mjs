@@ -24,12 +24,8 @@ try {
  * fetched beside it; the later import finds them loaded. Each is found by a text only it contains.
  * - ion-nav imports its swipe-back gesture only once it has loaded, in the middle of the start's work,
  *   and a signed-in start's first picture would wait on that round trip.
- * - The loading overlay: the first call of every start puts it up.
  */
-const PRELOADED = [
-  ['the swipe-back gesture', 'goback-swipe'],
-  ['the loading overlay', '.loading-wrapper'],
-];
+const PRELOADED = [['the swipe-back gesture', 'goback-swipe']];
 
 const out = resolve(process.env.KETTERLY_OUT_DIR || 'www');
 const staging = out + '.building';

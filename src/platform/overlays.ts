@@ -31,15 +31,21 @@ export type Dismiss = () => void;
 export class Overlays {
   private readonly injector = inject(Injector);
   private readonly navigator = inject(Navigator);
-  // The first call of every start puts up a loading overlay: its code is a chunk of its own that the page
-  // names beside the start-up code (scripts/build.mjs), so that it arrives with it, not a round trip
-  // later; the alert's code, the larger part, is fetched once the first screen is in (preloadWhenIdle).
+  // The first call of every start puts up a loading overlay: its code is a chunk of its own, asked for
+  // as the app starts (the constructor), so that it is in by the first call without being part of the
+  // start-up code; the alert's code, the larger part, is fetched once the first screen is in
+  // (preloadWhenIdle).
   private readonly loadingCtrl = loadOnce(() =>
     import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
   );
   private readonly alertController = loadOnce(() =>
     import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
   );
+
+  constructor() {
+    // Offline, the first overlay asks again.
+    void this.loadingCtrl().catch(() => console.debug('loading overlay code not loaded yet'));
+  }
 
   /**
    * Puts up the blocking loading overlay. The returned function takes it down, also when called
