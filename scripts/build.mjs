@@ -18,6 +18,15 @@ try {
   console.error(`KETTERLY_AVATAR_URL is not an address: ${avatar}`);
   process.exit(1);
 }
+/**
+ * Chunks the start needs at once but that are imported only once the start-up code runs, named in the
+ * page after main.js so that they (and whatever they import besides what the page loads already) are
+ * fetched beside it; the later import finds them loaded. Each is found by a text only it contains.
+ * - ion-nav imports its swipe-back gesture only once it has loaded, in the middle of the start's work,
+ *   and a signed-in start's first picture would wait on that round trip.
+ */
+const PRELOADED = [['the swipe-back gesture', 'goback-swipe']];
+
 const out = resolve(process.env.KETTERLY_OUT_DIR || 'www');
 const staging = out + '.building';
 
@@ -48,7 +57,7 @@ const logo = readFileSync(join(out, 'assets/ketterly-logo.png')).toString('base6
 const page = readFileSync(indexPath, 'utf8')
   .replace('__CSP__', contentSecurityPolicy(root, avatar))
   .replace('<img src="assets/ketterly-logo.png"', `<img src="data:image/png;base64,${logo}"`);
-const html = withGesturePreload(page);
+const html = withPreloads(page);
 writeFileSync(indexPath, html);
 // The service worker checks each file it keeps against the hash the builder wrote down, which was taken
 // before the policy went in.
@@ -60,19 +69,8 @@ if (existsSync(ngswPath)) {
 }
 console.log(`Built for ${root} into ${out}`);
 
-/**
- * ion-nav imports its swipe-back gesture only once it has loaded, in the middle of the start's work, and
- * a signed-in start's first picture then waits on that round trip. Named in the page after main.js,
- * the chunk (and whatever it imports besides what the page loads already) is fetched beside main.js;
- * the later import finds it loaded.
- */
-function withGesturePreload(page) {
-  const chunks = readdirSync(out).filter((f) => f.endsWith('.js'));
-  const gesture = chunks.find((f) => readFileSync(join(out, f), 'utf8').includes('goback-swipe'));
-  if (!gesture) {
-    console.error('The swipe-back gesture chunk was not found in the build.');
-    process.exit(1);
-  }
+function withPreloads(page) {
+  const chunks = readdirSync(out).filter((f) => f.endsWith('.js') && !page.includes(`"${f}"`));
   const wanted = [];
   const visit = (file) => {
     if (wanted.includes(file) || page.includes(`"${file}"`)) return;
@@ -83,7 +81,16 @@ function withGesturePreload(page) {
     ))
       visit(dep);
   };
-  visit(gesture);
+  for (const [what, marker] of PRELOADED) {
+    const found = chunks.filter((f) => readFileSync(join(out, f), 'utf8').includes(marker));
+    if (found.length !== 1) {
+      console.error(
+        `The chunk of ${what} was not found in the build, or not only one (${found.join(', ')}).`,
+      );
+      process.exit(1);
+    }
+    visit(found[0]);
+  }
   const links = wanted.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
   const main = page.match(/<script src="main-[^"]+\.js" type="module"><\/script>/);
   if (!main) {

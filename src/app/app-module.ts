@@ -13,7 +13,7 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
 import { Observable, from } from 'rxjs';
 import { LocalStore } from '../platform/local-store';
 import { registerServiceWorker } from '../platform/service-worker';
-import { AppStart } from './app-start';
+import { AppStart, nextTask } from './app-start';
 
 // A pushed screen's signal inputs receive their componentProps through setInput. A member who asked
 // the system for less motion gets screens, menus and overlays that change without sliding or fading.
@@ -52,6 +52,8 @@ export const appConfig: ApplicationConfig = {
     }),
     // The store is read synchronously everywhere, so it is loaded before the first screen is chosen.
     provideAppInitializer(() => inject(LocalStore).load()),
+    // The app's root is created in a task after the services' set-up: the start is two tasks, not one.
+    provideAppInitializer(nextTask),
     // The installable web app keeps its own files for offline and instant starts (ngsw-config.json);
     // the Android and iOS apps carry them already, and a development build must never be cached.
     provideAppInitializer(() => {

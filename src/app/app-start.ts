@@ -17,6 +17,14 @@ export async function firstCallsEarly(): Promise<void> {
 }
 
 /**
+ * Resolves in a task of its own, so that the work before it and the work after it are two tasks of the
+ * page rather than one long one (the browser may paint and answer a tap in between).
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
+/**
  * When the first screen's content is in: the home screen tells once its list and its first picture
  * are, any other first screen as soon as it is shown. Ionic's app element starts its helpers then (tap
  * feedback, keyboard and input assistance, the hardware back button, focus rings): they fetch five

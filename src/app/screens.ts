@@ -2,6 +2,7 @@ import { LazyScreen, ScreenTable, registerScreens } from '../platform/navigator'
 import type { PathPart } from '../providers/urlservice/urlservice';
 import type { MemberProfile } from '../models/profile';
 import { EventsPage } from '../pages/events/events.page';
+import { nextTask } from './app-start';
 
 /**
  * The screen registry: each screen's name, the parameter it is pushed with, and its code. Screens open
@@ -37,8 +38,9 @@ declare module '../platform/navigator' {
 
 // Start-up fetches only the first screen chosen; the others' code follows once it is in (preloadScreens).
 export const screens = registerTable({
+  // The first screen of a signed-out start: created in a task after its code's evaluation, not in the same.
   RegisterOtpPage: new LazyScreen(() =>
-    import('../pages/register-otp/register-otp.page').then((m) => m.RegisterOtpPage),
+    import('../pages/register-otp/register-otp.page').then((m) => nextTask().then(() => m.RegisterOtpPage)),
   ),
   // The first screen of every signed-in start is part of the start-up code.
   EventsPage: new LazyScreen(() => Promise.resolve(EventsPage)),

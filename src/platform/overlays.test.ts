@@ -29,6 +29,19 @@ describe('Overlays.loading', () => {
     return TestBed.inject(Overlays);
   }
 
+  it("has the overlay's code in hand before the first call asks for it", async () => {
+    const made = vi.fn(() => slowLoading().ctrl);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useFactory: made },
+        { provide: AlertController, useValue: {} },
+      ],
+    });
+    TestBed.inject(Overlays);
+    await settle();
+    expect(made).toHaveBeenCalledTimes(1);
+  });
+
   it('is taken down when the reply comes while the overlay is still appearing', async () => {
     const slow = slowLoading();
     const dismiss = setUp(slow.ctrl).loading('Loading...');

@@ -1,5 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { Capacitor } from '@capacitor/core';
 import { Dialog as DialogPlugin } from '@capacitor/dialog';
@@ -32,13 +31,21 @@ export type Dismiss = () => void;
 export class Overlays {
   private readonly injector = inject(Injector);
   private readonly navigator = inject(Navigator);
-  // The first call of every start puts up a loading overlay, so its code is in the start-up code (as a
-  // lazy chunk it cost the signed-in start more than its size); the alert's code, the larger part, is
-  // fetched once the first screen is in (preloadWhenIdle).
-  private readonly loadingCtrl = inject(LoadingController);
+  // The first call of every start puts up a loading overlay: its code is a chunk of its own, asked for
+  // as the app starts (the constructor), so that it is in by the first call without being part of the
+  // start-up code; the alert's code, the larger part, is fetched once the first screen is in
+  // (preloadWhenIdle).
+  private readonly loadingCtrl = loadOnce(() =>
+    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
+  );
   private readonly alertController = loadOnce(() =>
     import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
   );
+
+  constructor() {
+    // Offline, the first overlay asks again.
+    void this.loadingCtrl().catch(() => console.debug('loading overlay code not loaded yet'));
+  }
 
   /**
    * Puts up the blocking loading overlay. The returned function takes it down, also when called
@@ -58,8 +65,8 @@ export class Overlays {
         void overlay.dismiss().catch(() => undefined);
       }
     };
-    void this.loadingCtrl
-      .create({ message, cssClass: LOADING_CLASS })
+    void this.loadingCtrl()
+      .then((ctrl) => ctrl.create({ message, cssClass: LOADING_CLASS }))
       .then(async (created) => {
         overlay = created;
         if (done) {

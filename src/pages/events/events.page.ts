@@ -2,7 +2,7 @@ import type { PathPart } from '../../providers/urlservice/urlservice';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { refreshed } from '../../components/refresh';
-import { Component, OnInit, computed, effect, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, effect, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +11,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -88,7 +88,6 @@ let instances = 0;
   templateUrl: './events.page.html',
   styleUrl: './events.page.scss',
   imports: [
-    IonMenu,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -102,6 +101,8 @@ let instances = 0;
     IonRefresher,
     IonRefresherContent,
   ],
+  // ion-menu is bound as the element itself and defined once the start is over (defineMenu).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class EventsPage implements OnInit {
   private readonly calls = inject(ScreenCalls);
@@ -154,6 +155,11 @@ export class EventsPage implements OnInit {
     effect(() => {
       if (this.contentIn()) this.start.markContentShown();
     });
+    // The menu comes to life in a task of its own once the first screen's content is in: created with
+    // the screen, it made the home screen's first render the longer by its whole set-up. Its element,
+    // with its id, state and handlers, is in the page from the start; a tap on the menu button before
+    // then defines it at once.
+    void this.start.whenContentShown.then(() => setTimeout(defineMenu));
   }
 
   ngOnInit(): void {
@@ -301,6 +307,7 @@ export class EventsPage implements OnInit {
 
   /** The header's menu button (ionicons' "menu-sharp" picture). */
   protected toggleMenu(): void {
+    defineMenu();
     void this.menus.toggle(this.menuId).catch(() => undefined);
   }
 
