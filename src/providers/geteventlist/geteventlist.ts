@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiResult, UrlserviceProvider, sendEarly } from '../urlservice/urlservice';
+import { eventImage } from '../image-path/image-path';
+import { readEvent } from '../readers/event';
+import { ApiResult, RawReply, UrlserviceProvider, sendEarly } from '../urlservice/urlservice';
 
 const EVENT_LIST = ['activeevents'];
 
@@ -13,7 +15,32 @@ export class GeteventlistProvider {
   }
 }
 
-/** The list sent before the app has started, for the home screen's first call to take. */
-export function getEventsEarly(authorization: string): void {
-  sendEarly(EVENT_LIST, authorization);
+/**
+ * The list sent before the app has started, for the home screen's first call to take. As it arrives,
+ * the first card's picture is asked for, so that it loads while the app is still starting rather than
+ * once the card is drawn (the card's own picture then comes from the page's image cache).
+ */
+export function getEventsEarly(authorization: string, fetchPicture = fetchImage): void {
+  void sendEarly(EVENT_LIST, authorization).then((reply) => {
+    const picture = firstPicture(reply);
+    if (picture !== null) fetchPicture(picture);
+  });
+}
+
+/** The picture the first card of a list reply shows; null for a failed reply or one with no events. */
+export function firstPicture(reply: RawReply): string | null {
+  if (reply.status < 200 || reply.status > 299) return null;
+  try {
+    const envelope: unknown = JSON.parse(reply.body);
+    const list = (envelope as { data?: unknown } | null)?.data;
+    return Array.isArray(list) && list.length > 0 ? eventImage(readEvent(list[0]).event_main_image) : null;
+  } catch {
+    return null;
+  }
+}
+
+function fetchImage(src: string): void {
+  const image = new Image();
+  image.fetchPriority = 'high';
+  image.src = src;
 }

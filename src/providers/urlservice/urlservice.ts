@@ -92,12 +92,15 @@ const earlyKey = (url: string, headers: Record<string, string>) => `${url} ${hea
 
 /**
  * Sends a signed GET at once, before the app has started, exactly as the app's own call would send
- * it: the first screen's call of the same operation then takes its reply.
+ * it: the first screen's call of the same operation then takes its reply. Resolves with that reply
+ * too (never rejects).
  */
-export function sendEarly(path: readonly PathPart[], authorization: string): void {
+export function sendEarly(path: readonly PathPart[], authorization: string): Promise<RawReply> {
   const url = addressOf(API_ROOT, path);
   const headers = headersFor('GET', authorization);
-  sentEarly.set(earlyKey(url, headers), exchange('GET', url, headers, undefined, CALL_TIME_LIMIT_MS));
+  const reply = exchange('GET', url, headers, undefined, CALL_TIME_LIMIT_MS);
+  sentEarly.set(earlyKey(url, headers), reply);
+  return reply;
 }
 
 function addressOf(apiurl: string, path: readonly PathPart[]): string {
