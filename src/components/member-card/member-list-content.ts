@@ -22,7 +22,11 @@ import { MemberSearchList } from './member-search-list';
     }
     @if (memberList().datas(); as list) {
       @defer (on immediate) {
-        <app-member-list [members]="list" [term]="memberList().searchbar.term()" />
+        <app-member-list
+          [members]="list"
+          [term]="memberList().searchbar.term()"
+          (drawn)="memberList().drawn()"
+        />
         <ion-refresher [reload]="reload()" />
       }
     }
