@@ -14,7 +14,8 @@
 //   directory.script-heap-growth-kB        the same for what scripts allocated, from heap snapshots
 //                                          (goal ≤ 200; see bench/heap.mjs)
 //   directory.code-heap-growth-kB / -native-heap-growth-kB / -dom-nodes-growth   the rest of it
-// "Painted" is the first frame after the expected first card shows in the DOM (rAF, then a task).
+// "Painted" is the end of the frame that first shows the expected first card: the next frame's (rAF, then
+// a task) when the card came in a task, the current one's when it came in a frame callback.
 import { chromium } from '@playwright/test';
 import { CHROMIUM, CHROMIUM_ARGS, OTP, figure, median, startServer, tokenFor } from './lib.mjs';
 import { nativeByName, scriptBytes, sizesByType, takeSnapshot } from './heap.mjs';
@@ -65,14 +66,26 @@ function instrument() {
     pending: null,
     arm(screen, expected) {
       bench.pending = new Promise((resolve) => {
+        // Whether the frame's callbacks are running: a list drawn inside one is painted as that frame
+        // ends, one drawn in a task before it in the next frame.
+        let armed = true;
+        let inFrame = false;
+        const frame = () => {
+          if (!armed) return;
+          inFrame = true;
+          requestAnimationFrame(frame);
+          setTimeout(() => (inFrame = false));
+        };
+        requestAnimationFrame(frame);
         const check = () => {
           const name = document.querySelector(`${screen} app-member-card .name`)?.textContent?.trim();
           if (name !== expected) return;
           observer.disconnect();
+          armed = false;
           const dom = performance.now();
-          requestAnimationFrame(() =>
-            setTimeout(() => resolve({ t0: bench.t0, dom, paint: performance.now() })),
-          );
+          const painted = () => resolve({ t0: bench.t0, dom, paint: performance.now() });
+          if (inFrame) setTimeout(painted);
+          else requestAnimationFrame(() => setTimeout(painted));
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
