@@ -3,6 +3,10 @@
 //   directory.first-cards-after-reply-ms   reply of `memberlist` arrived → first cards painted (goal ≤ 500)
 //   directory.first-cards-after-push-ms    tap on the home search button → first cards painted
 //   directory.key-narrow-ms                key down → narrowed list painted (goal ≤ 50 per key release)
+//   directory.key-dom-ms                   key down → narrowed list in the DOM (the key's own task)
+//   directory.key-no-change-ms             key down → next frame painted, for a key that changes no card
+//                                          (the term already matches nobody): the bar, the browser's
+//                                          editing and the frame without any card work
 //   directory.clear-ms                     tap on the bar's clear button → whole list painted
 //   directory.clear-key-ms                 Backspace of the only letter → whole list painted
 //   directory.heap-after-1-key-kB / -after-100- / -after-N-keys-kB   JS heap after GC (V8's used size)
@@ -10,7 +14,8 @@
 //   directory.script-heap-growth-kB        the same for what scripts allocated, from heap snapshots
 //                                          (goal ≤ 200; see bench/heap.mjs)
 //   directory.code-heap-growth-kB / -native-heap-growth-kB / -dom-nodes-growth   the rest of it
-// "Painted" is the first frame after the expected first card shows in the DOM (rAF, then a task).
+// "Painted" is the end of the frame that first shows the expected first card: the next frame's (rAF, then
+// a task) when the card came in a task, the current one's when it came in a frame callback.
 import { chromium } from '@playwright/test';
 import { CHROMIUM, CHROMIUM_ARGS, OTP, figure, median, startServer, tokenFor } from './lib.mjs';
 import { nativeByName, scriptBytes, sizesByType, takeSnapshot } from './heap.mjs';
@@ -24,6 +29,8 @@ const MEMBERS = 10_000;
 const SCREEN = 'app-allmembersearch';
 const started = Date.now();
 
+/** A term no first name holds. */
+const NOBODY = 'qxq';
 const fullName = (m) => `${m?.first_name ?? ''} ${m?.last_name ?? ''}`.trim();
 const firstMatch = (list, term) =>
   list.find(
@@ -59,19 +66,42 @@ function instrument() {
     pending: null,
     arm(screen, expected) {
       bench.pending = new Promise((resolve) => {
+        // Whether the frame's callbacks are running: a list drawn inside one is painted as that frame
+        // ends, one drawn in a task before it in the next frame.
+        let armed = true;
+        let inFrame = false;
+        const frame = () => {
+          if (!armed) return;
+          inFrame = true;
+          requestAnimationFrame(frame);
+          setTimeout(() => (inFrame = false));
+        };
+        requestAnimationFrame(frame);
         const check = () => {
           const name = document.querySelector(`${screen} app-member-card .name`)?.textContent?.trim();
           if (name !== expected) return;
           observer.disconnect();
+          armed = false;
           const dom = performance.now();
-          requestAnimationFrame(() =>
-            setTimeout(() => resolve({ t0: bench.t0, dom, paint: performance.now() })),
-          );
+          const painted = () => resolve({ t0: bench.t0, dom, paint: performance.now() });
+          if (inFrame) setTimeout(painted);
+          else requestAnimationFrame(() => setTimeout(painted));
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
       });
     },
+  };
+  /** The next key down's frame, however the page changed. */
+  bench.armFrame = () => {
+    bench.pending = new Promise((resolve) =>
+      addEventListener(
+        'keydown',
+        () =>
+          requestAnimationFrame(() => setTimeout(() => resolve({ t0: bench.t0, paint: performance.now() }))),
+        { capture: true, once: true },
+      ),
+    );
   };
   addEventListener('keydown', () => (bench.t0 = performance.now()), true);
   addEventListener('pointerdown', () => (bench.t0 = performance.now()), true);
@@ -197,9 +227,12 @@ try {
   const afterReply = [];
   const afterPush = [];
   const narrow = [];
+  const narrowDom = [];
   const clear = [];
   const clearKey = [];
+  const noChange = [];
   const singles = singleKeys(list);
+  if (firstMatch(list, NOBODY)) throw new Error(`someone's first name holds ${NOBODY}`);
   for (let run = 0; run < runs; run++) {
     const opened = await open();
     afterReply.push(opened.afterReply);
@@ -207,6 +240,7 @@ try {
     for (const { key, first } of narrowingKeys(list, run)) {
       const t = await expectFirst(page, first, () => page.keyboard.press(key));
       narrow.push(t.paint - t.t0);
+      narrowDom.push(t.dom - t.t0);
     }
     const t = await expectFirst(page, fullName(list[0]), () =>
       page.locator(`${SCREEN} .searchbar-clear-button`).click(),
@@ -218,9 +252,26 @@ try {
       const { key, first } = singles[(run * 4 + i) % singles.length];
       const typed = await expectFirst(page, first, () => page.keyboard.press(key));
       narrow.push(typed.paint - typed.t0);
+      narrowDom.push(typed.dom - typed.t0);
       const erased = await expectFirst(page, fullName(list[0]), () => page.keyboard.press('Backspace'));
       clearKey.push(erased.paint - erased.t0);
     }
+    // A term that matches nobody, then keys that keep it so.
+    const firstName = () =>
+      page.evaluate(
+        (screen) => document.querySelector(`${screen} app-member-card .name`)?.textContent?.trim() ?? '',
+        SCREEN,
+      );
+    await page.keyboard.type(NOBODY);
+    await page.waitForFunction((screen) => !document.querySelector(`${screen} app-member-card`), SCREEN);
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => window.__bench.armFrame());
+      await page.keyboard.press(NOBODY[0]);
+      const t = await page.evaluate(() => window.__bench.pending);
+      noChange.push(t.paint - t.t0);
+    }
+    for (let i = 0; i < NOBODY.length + 3; i++) await page.keyboard.press('Backspace');
+    while ((await firstName()) !== fullName(list[0])) await page.waitForTimeout(50);
     await back();
   }
 
@@ -246,6 +297,11 @@ try {
   figure('directory.key-releases', narrow.length);
   figure('directory.key-narrow-ms', Math.round(median(narrow)));
   figure('directory.key-narrow-max-ms', Math.round(Math.max(...narrow)));
+  figure('directory.key-dom-ms', Math.round(median(narrowDom)));
+  const each = (values) => values.map((v) => Math.round(v)).join(' ');
+  console.log(`# directory: first cards after the reply, each run: ${each(afterReply)}`);
+  console.log(`# directory: key releases, each in turn: ${each(narrow)}`);
+  figure('directory.key-no-change-ms', Math.round(median(noChange)));
   figure('directory.clear-ms', Math.round(median(clear)));
   figure('directory.clear-key-ms', Math.round(median(clearKey)));
   figure('directory.heap-after-1-key-kB', heap1.used);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { memberPhoto } from '../../providers/image-path/image-path';
-import { Member, chapters, fullName, memberYears } from '../../models/member';
+import { chapters, fullName, memberYears } from '../../models/member';
 import { readMember } from '../../providers/readers/member';
 import { nameSegments } from '../../format/highlight';
 import { ContactLink } from '../actions/contact-link';
@@ -32,19 +32,42 @@ export class MemberCardComponent {
   /** The search term the list was narrowed by: its match in the first name is marked. */
   readonly term = input('');
 
-  // A list entry that is not a record shows as an empty card rather than ending the list.
-  protected readonly entry = computed<Member>(() => readMember(this.member()));
-  /** First badge line: the years of membership, or "New" for a new member. */
-  protected readonly badge = computed(() => {
-    const years = memberYears(this.entry());
-    return years === null ? 'New' : `${years} Year`;
+  /**
+   * What the card shows of its member, read once a member: a key release gives many cards a new
+   * member, and one value read by the template costs less than a signal per line.
+   */
+  protected readonly card = computed(() => {
+    // A list entry that is not a record shows as an empty card rather than ending the list.
+    const entry = readMember(this.member());
+    const years = memberYears(entry);
+    const name = fullName(entry);
+    return {
+      entry,
+      /** First badge line: the years of membership, or "New" for a new member. */
+      badge: years === null ? 'New' : `${years} Year`,
+      photo: memberPhoto(entry.profile_pics),
+      name,
+      contact: 'Contact ' + name,
+      company: entry.company_name,
+      vertical: entry.vertical,
+      chapters: chapters(entry),
+    };
   });
-  protected readonly photo = computed(() => memberPhoto(this.entry().profile_pics));
-  protected readonly name = computed(() => fullName(this.entry()));
-  protected readonly nameParts = computed(() =>
-    nameSegments(this.entry().first_name, this.entry().last_name, this.term()),
-  );
-  protected readonly company = computed(() => this.entry().company_name);
-  protected readonly vertical = computed(() => this.entry().vertical);
-  protected readonly chapters = computed(() => chapters(this.entry()));
+  /**
+   * The name around its first match of the term: `before` is the whole name when nothing matched.
+   * Always the same elements, so that a new term or member only changes their text.
+   */
+  protected readonly nameParts = computed(() => {
+    const { entry } = this.card();
+    const parts = nameSegments(entry.first_name, entry.last_name, this.term());
+    const at = parts.findIndex((part) => part.match);
+    const text = (from: number, to: number) =>
+      parts
+        .slice(from, to)
+        .map((part) => part.text)
+        .join('');
+    return at < 0
+      ? { before: text(0, parts.length), match: '', after: '' }
+      : { before: text(0, at), match: parts[at]!.text, after: text(at + 1, parts.length) };
+  });
 }

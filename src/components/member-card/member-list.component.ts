@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterEveryRender,
+  input,
+  output,
+  viewChildren,
+} from '@angular/core';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { MemberCardComponent, memberCardHeight } from './member-card.component';
 import type { MemberReply } from '../../providers/readers/member';
@@ -47,4 +54,15 @@ export class MemberListComponent {
    * inserts no card; a card whose member changed is filled anew, the others only mark the new term.
    */
   protected readonly byPosition = (index: number) => index;
+  /** Once, after the first render that shows cards (or after one with no members to show). */
+  readonly drawn = output<void>();
+  private readonly cards = viewChildren(MemberCardComponent);
+
+  constructor() {
+    const hook = afterEveryRender(() => {
+      if (this.cards().length === 0 && this.members().length > 0) return;
+      hook.destroy();
+      this.drawn.emit();
+    });
+  }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, inject, signal } from '@angular/core';
 import { ScreenCalls } from '../../app/screen-calls';
 import type { MemberReply } from '../../providers/readers/member';
 import { MemberCache } from '../../providers/memberlist/member-cache';
@@ -6,8 +6,9 @@ import type { ApiResult } from '../../providers/urlservice/urlservice';
 
 /**
  * The list and name search the two directory member screens share: a load fills the list and, once its
- * first cards are painted, the member cache; each key release shows the cache's entries for the term. Created in a screen's field
- * initialiser, so it injects from that screen.
+ * first cards are painted, the member cache (a first load's cards come some tasks after the reply, and
+ * writing the cache would hold them back); each key release shows the cache's entries for the term.
+ * Created in a screen's field initialiser, so it injects from that screen.
  */
 export class MemberSearchList {
   private readonly calls = inject(ScreenCalls);
@@ -18,6 +19,18 @@ export class MemberSearchList {
   readonly datas = signal<readonly MemberReply[] | undefined>(undefined);
   /** The search bar's text. */
   readonly searchbar = { term: signal('') };
+  private markDrawn!: () => void;
+  /** Settles once the list's first cards are in the page (or the screen is gone). */
+  private readonly firstDrawn = new Promise<void>((resolve) => (this.markDrawn = resolve));
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.markDrawn());
+  }
+
+  /** The card list has drawn its first cards, or has none to draw. */
+  drawn(): void {
+    this.markDrawn();
+  }
 
   /** A failed load shows "Alert" with the server's message; the list stays unset, the cache untouched. */
   async load(call: () => Promise<ApiResult>, overlay?: null): Promise<void> {
@@ -26,7 +39,7 @@ export class MemberSearchList {
       (reply) => {
         const list = reply.list<MemberReply>('data');
         this.datas.set(list);
-        this.cache.saveAfterPaint(list);
+        this.cache.saveAfterPaint(list, this.firstDrawn);
       },
       { overlay },
     );

@@ -2,7 +2,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { LocalStore } from '../../platform/local-store';
-import { usePlatform } from '../../platform/testing';
+import { deferred, usePlatform } from '../../platform/testing';
 import { MemberCache } from './member-cache';
 import { FUZZ } from '../../platform/testing/fuzz';
 
@@ -122,6 +122,29 @@ describe('MemberCache', () => {
       await written();
       expect(store.get('MemberData')).toBe(JSON.stringify(later));
       expect(firstNames(cache.search(''))).toEqual(['KAVYA', 'Anand']);
+    });
+
+    it('waits for the cards to be drawn, and no longer than two seconds when they never are', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+      try {
+        const drawn = deferred<void>();
+        store.set('MemberData', stored);
+        cache.saveAfterPaint(later, drawn.promise);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(store.get('MemberData')).toBe(stored);
+        drawn.resolve();
+        await vi.advanceTimersByTimeAsync(200);
+        expect(store.get('MemberData')).toBe(JSON.stringify(later));
+
+        store.set('MemberData', stored);
+        cache.saveAfterPaint(later, new Promise(() => undefined));
+        await vi.advanceTimersByTimeAsync(1900);
+        expect(store.get('MemberData')).toBe(stored);
+        await vi.advanceTimersByTimeAsync(100);
+        expect(store.get('MemberData')).toBe(JSON.stringify(later));
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it.each<[string, () => void, string | null]>([

@@ -77,23 +77,36 @@ export class MemberCache {
   private unsaved: { list: readonly unknown[]; replaces: string | null } | null = null;
 
   /**
-   * Replaces the cached list as `save` does, once the next frame has been painted: writing thousands of
-   * members as JSON would otherwise hold back the first cards. A search before then writes it first, so
-   * nothing reads the list it replaces; a save, or any other write of the store in between (a sign-out's
-   * clear), comes later than this list, so it stands and the list is dropped.
+   * Replaces the cached list as `save` does, once the frame after `drawn` has been painted (`drawn`:
+   * the list's first cards are in the page; by default at once): writing thousands of members as JSON
+   * would otherwise hold back the first cards. A search before then writes it first, so nothing reads
+   * the list it replaces; a save, or any other write of the store in between (a sign-out's clear),
+   * comes later than this list, so it stands and the list is dropped.
    */
-  saveAfterPaint(list: readonly unknown[]): void {
-    const pending = { list, replaces: this.store.get('MemberData') };
+  saveAfterPaint(list: readonly unknown[], drawn: Promise<unknown> = Promise.resolve()): void {
+    // Let go once written: the texts are megabytes at region scale.
+    let pending: { list: readonly unknown[]; replaces: string | null } | null = {
+      list,
+      replaces: this.store.get('MemberData'),
+    };
     this.unsaved = pending;
     const done = this.tasks.add();
+    const timers: ReturnType<typeof setTimeout>[] = [];
     const write = () => {
+      if (pending === null) return;
       if (this.unsaved === pending) this.writeUnsaved();
+      pending = null;
+      timers.forEach(clearTimeout);
       done();
     };
-    // Two frames on: the first one's paint is then well behind.
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(write)));
-    // No frames come while the page is hidden.
-    setTimeout(write, 200);
+    void drawn.then(() => {
+      // Two frames on: the first one's paint is then well behind.
+      requestAnimationFrame(() => requestAnimationFrame(() => timers.push(setTimeout(write))));
+      // No frames come while the page is hidden.
+      timers.push(setTimeout(write, 200));
+    });
+    // Cards that are never drawn (a screen left at once) hold the write back no longer than this.
+    timers.push(setTimeout(write, 2000));
   }
 
   private writeUnsaved(): void {
