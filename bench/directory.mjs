@@ -195,18 +195,20 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
+  // Taps, as on a phone: a mouse left over the page would have the browser hit-test it after every
+  // frame's layout, which no phone does.
   await page.goto(server.root);
   await page.getByRole('textbox', { name: 'Mobile No' }).fill('9800000001');
-  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await page.getByRole('button', { name: 'Send OTP' }).tap();
   await page.getByRole('textbox', { name: 'Enter OTP' }).fill(OTP);
-  await page.getByRole('button', { name: 'Verify' }).click();
+  await page.getByRole('button', { name: 'Verify' }).tap();
   await page.locator('ion-title', { hasText: 'Ketterly' }).waitFor();
   await page.locator('app-events .event-card').first().waitFor();
 
   const open = async () => {
     await page.evaluate(() => performance.clearResourceTimings());
     const t = await expectFirst(page, fullName(list[0]), () =>
-      page.getByRole('button', { name: 'search', exact: true }).click(),
+      page.getByRole('button', { name: 'search', exact: true }).tap(),
     );
     const arrived = await page.evaluate(
       () =>
@@ -216,11 +218,11 @@ try {
           .at(-1)?.responseEnd,
     );
     if (arrived === undefined) throw new Error('no memberlist reply seen');
-    await page.locator(`${SCREEN} ion-searchbar input`).click();
+    await page.locator(`${SCREEN} ion-searchbar input`).tap();
     return { afterReply: t.paint - arrived, afterPush: t.paint - t.t0 };
   };
   const back = async () => {
-    await page.locator(`${SCREEN} ion-back-button`).click();
+    await page.locator(`${SCREEN} ion-back-button`).tap();
     await page.locator(SCREEN).waitFor({ state: 'detached' });
   };
 
@@ -243,7 +245,7 @@ try {
       narrowDom.push(t.dom - t.t0);
     }
     const t = await expectFirst(page, fullName(list[0]), () =>
-      page.locator(`${SCREEN} .searchbar-clear-button`).click(),
+      page.locator(`${SCREEN} .searchbar-clear-button`).tap(),
     );
     clear.push(t.paint - t.t0);
     // Ionic empties the bar once more 64 ms after a clear tap, which would swallow a letter typed sooner.
