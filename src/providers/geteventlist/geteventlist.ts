@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { eventImage } from '../image-path/image-path';
 import { readEvent } from '../readers/event';
+import { Reply, envelope, readThrough } from '../urlservice/envelope';
 import { ApiResult, RawReply, UrlserviceProvider, sendEarly } from '../urlservice/urlservice';
 
 const EVENT_LIST = ['activeevents'];
@@ -29,14 +30,10 @@ export function getEventsEarly(authorization: string, fetchPicture = fetchImage)
 
 /** The picture the first card of a list reply shows; null for a failed reply or one with no events. */
 export function firstPicture(reply: RawReply): string | null {
-  if (reply.status < 200 || reply.status > 299) return null;
-  try {
-    const envelope: unknown = JSON.parse(reply.body);
-    const list = (envelope as { data?: unknown } | null)?.data;
-    return Array.isArray(list) && list.length > 0 ? eventImage(readEvent(list[0]).event_main_image) : null;
-  } catch {
-    return null;
-  }
+  const body = reply.status >= 200 && reply.status <= 299 ? envelope(reply.body) : null;
+  let events: unknown[] = [];
+  if (body === null || !readThrough(() => (events = new Reply(body).list('data')))) return null;
+  return events.length > 0 ? eventImage(readEvent(events[0]).event_main_image) : null;
 }
 
 function fetchImage(src: string): void {
