@@ -26,6 +26,8 @@ try {
  *   and a signed-in start's first picture would wait on that round trip.
  */
 const PRELOADED = [['the swipe-back gesture', 'goback-swipe']];
+/** The builder's scripts of the app's code: the start-up script and the chunks; not the service worker's. */
+const APP_CODE = /^(main|chunk)-[\w-]+\.js$/;
 
 const out = resolve(process.env.KETTERLY_OUT_DIR || 'www');
 const staging = out + '.building';
@@ -59,12 +61,15 @@ const page = readFileSync(indexPath, 'utf8')
   .replace('<img src="assets/ketterly-logo.png"', `<img src="data:image/png;base64,${logo}"`);
 const html = withPreloads(page);
 writeFileSync(indexPath, html);
+const changed = new Map([['index.html', html]]);
+for (const file of readdirSync(out).filter((f) => APP_CODE.test(f))) changed.set(file, compiledWhole(file));
 // The service worker checks each file it keeps against the hash the builder wrote down, which was taken
-// before the policy went in.
+// before the policy and the compile hints went in.
 const ngswPath = join(out, 'ngsw.json');
 if (existsSync(ngswPath)) {
   const ngsw = JSON.parse(readFileSync(ngswPath, 'utf8'));
-  ngsw.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  for (const [file, text] of changed)
+    ngsw.hashTable[`/${file}`] = createHash('sha1').update(text).digest('hex');
   writeFileSync(ngswPath, JSON.stringify(ngsw, null, 2));
 }
 console.log(`Built for ${root} into ${out}`);
@@ -98,4 +103,18 @@ function withPreloads(page) {
     process.exit(1);
   }
   return page.replace(main[0], main[0] + links);
+}
+
+/**
+ * Marks a script of the app for eager compilation: Chromium (and Android's WebView) then compiles every
+ * function in it on the thread that streams the script in, instead of each one on the main thread at
+ * its first call, in the middle of the start's long tasks or of a screen's first render. Most of the
+ * code in these scripts runs soon after they arrive: the start-up code at once, a screen's when it is
+ * opened. Other engines read the mark as a comment. Returns the new text.
+ */
+function compiledWhole(file) {
+  const path = join(out, file);
+  const text = '//# allFunctionsCalledOnLoad\n' + readFileSync(path, 'utf8');
+  writeFileSync(path, text);
+  return text;
 }
