@@ -259,11 +259,6 @@ try {
       clearKey.push(erased.paint - erased.t0);
     }
     // A term that matches nobody, then keys that keep it so.
-    const firstName = () =>
-      page.evaluate(
-        (screen) => document.querySelector(`${screen} app-member-card .name`)?.textContent?.trim() ?? '',
-        SCREEN,
-      );
     await page.keyboard.type(NOBODY);
     await page.waitForFunction((screen) => !document.querySelector(`${screen} app-member-card`), SCREEN);
     for (let i = 0; i < 3; i++) {
@@ -273,7 +268,11 @@ try {
       noChange.push(t.paint - t.t0);
     }
     for (let i = 0; i < NOBODY.length + 3; i++) await page.keyboard.press('Backspace');
-    while ((await firstName()) !== fullName(list[0])) await page.waitForTimeout(50);
+    await page.waitForFunction(
+      ([screen, name]) =>
+        document.querySelector(`${screen} app-member-card .name`)?.textContent?.trim() === name,
+      [SCREEN, fullName(list[0])],
+    );
     await back();
   }
 
