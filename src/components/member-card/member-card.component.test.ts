@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PLACEHOLDER_AVATAR, profilePhoto } from '../../providers/image-path/image-path';
 import { MemberCardComponent, memberCardHeight } from './member-card.component';
+import { MemberListComponent } from './member-list.component';
 import type { MemberReply as Member } from '../../providers/readers/member';
 import { MEMBER as member } from '../../platform/testing/sample-replies';
 
@@ -66,5 +67,25 @@ describe('member card height', () => {
     document.body.append(root);
     expect(memberCardHeight(root)).toBe(px);
     root.remove();
+  });
+});
+
+describe('member list', () => {
+  it('is drawn once, when its members have arrived, and is a tab stop only from then on', async () => {
+    const fixture = TestBed.createComponent(MemberListComponent);
+    const region = () => (fixture.nativeElement as HTMLElement).querySelector('[role="region"]')!;
+    let drawn = 0;
+    fixture.componentInstance.drawn.subscribe(() => drawn++);
+    fixture.componentRef.setInput('members', undefined);
+    await fixture.whenStable();
+    expect(drawn).toBe(0);
+    expect(region().getAttribute('tabindex')).toBeNull();
+    fixture.componentRef.setInput('members', [member, member]);
+    await fixture.whenStable();
+    expect(drawn).toBe(1);
+    expect(region().getAttribute('tabindex')).toBe('0');
+    fixture.componentRef.setInput('members', [member]);
+    await fixture.whenStable();
+    expect(drawn).toBe(1);
   });
 });

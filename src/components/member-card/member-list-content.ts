@@ -6,29 +6,25 @@ import { MemberSearchList } from './member-search-list';
 
 /**
  * The content of a directory member screen, `<ion-content [memberList]="list" [reload]="…" />`: the
- * list's virtual card list once it has arrived, and pull to refresh. The list scrolls itself, so the
- * content does not. What the screen puts inside (an empty-list text) follows the cards.
+ * list's virtual card list and pull to refresh. The list scrolls itself, so the content does not. What
+ * the screen puts inside (an empty-list text) follows the cards.
  *
- * The card list's code is fetched as the screen opens, while its list is on its way. The refresher
- * finds the list's scroll host when it is attached, so the one under the cards is created with them;
- * until they are there, another one refreshes the screen. It is the `ion-content` element itself, in
- * place of Ionic's wrapper, so the page keeps its content as a direct child and the refresher sits in
- * the content's fixed slot.
+ * The card list's code is fetched as the screen opens, and the list (empty until its members arrive) is
+ * there before them, so that the reply only has cards to draw. The refresher finds the list's scroll
+ * host when it is attached, so it comes with the list; until the code is there, another one refreshes
+ * the screen. It is the `ion-content` element itself, in place of Ionic's wrapper, so the page keeps
+ * its content as a direct child and the refresher sits in the content's fixed slot.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element is Ionic's own
   selector: 'ion-content[memberList]',
   template: `@defer (on immediate) {
-      @if (memberList().datas(); as list) {
-        <app-member-list
-          [members]="list"
-          [term]="memberList().searchbar.term()"
-          (drawn)="memberList().drawn()"
-        />
-        <ion-refresher [reload]="reload()" />
-      } @else {
-        <ion-refresher [reload]="reload()" />
-      }
+      <app-member-list
+        [members]="memberList().datas()"
+        [term]="memberList().searchbar.term()"
+        (drawn)="memberList().drawn()"
+      />
+      <ion-refresher [reload]="reload()" />
     } @placeholder {
       <ion-refresher [reload]="reload()" />
     }

@@ -19,7 +19,7 @@ import type { MemberReply } from '../../providers/readers/member';
   selector: 'app-member-list',
   template: `<cdk-virtual-scroll-viewport
     class="ion-content-scroll-host"
-    tabindex="0"
+    [attr.tabindex]="members() ? 0 : null"
     role="region"
     aria-label="Members"
     [itemSize]="itemSize"
@@ -27,7 +27,7 @@ import type { MemberReply } from '../../providers/readers/member';
     [maxBufferPx]="itemSize * 2"
   >
     <app-member-card
-      *cdkVirtualFor="let member of members(); trackBy: byPosition; templateCacheSize: 40"
+      *cdkVirtualFor="let member of members() ?? none; trackBy: byPosition; templateCacheSize: 40"
       [member]="member"
       [term]="term()"
     />
@@ -45,7 +45,9 @@ import type { MemberReply } from '../../providers/readers/member';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MemberListComponent {
-  readonly members = input.required<readonly MemberReply[]>();
+  /** Unset until the members have arrived: the list is then empty and not yet drawn. */
+  readonly members = input.required<readonly MemberReply[] | undefined>();
+  protected readonly none: readonly MemberReply[] = [];
   /** The term the list was narrowed by, marked in each name. */
   readonly term = input('');
   protected readonly itemSize = memberCardHeight();
@@ -54,13 +56,14 @@ export class MemberListComponent {
    * inserts no card; a card whose member changed is filled anew, the others only mark the new term.
    */
   protected readonly byPosition = (index: number) => index;
-  /** Once, after the first render that shows cards (or after one with no members to show). */
+  /** Once the members have arrived: after the first render that shows cards (or that has none to show). */
   readonly drawn = output<void>();
   private readonly cards = viewChildren(MemberCardComponent);
 
   constructor() {
     const hook = afterEveryRender(() => {
-      if (this.cards().length === 0 && this.members().length > 0) return;
+      const members = this.members();
+      if (members === undefined || (this.cards().length === 0 && members.length > 0)) return;
       hook.destroy();
       this.drawn.emit();
     });
