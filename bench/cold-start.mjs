@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { CHROMIUM, CHROMIUM_ARGS, TOKEN_STORAGE_KEY, figure, median } from './lib.mjs';
+import { CHROMIUM, CHROMIUM_ARGS, TOKEN_STORAGE_KEY, figure, median, ratio } from './lib.mjs';
 
 /** The first event card of the home screen. */
 export const FIRST_CARD = 'app-events .event-card';
@@ -60,28 +60,33 @@ async function once(root, token, selector) {
 }
 
 /**
- * The app's signed-in cold start, `runs` times; with `floorRoot`, each run paired with one of the floor
- * app (the two in turn, the first of a pair alternating), and the floor's figure and the median of the
- * pairs' ratios printed too.
+ * The app's signed-in cold start, `runs` times; with `floorRoot`, each run in turn with one of the floor
+ * app (and with `routed`, { root, token }, one of the routed floor), the first of a round rotating, and
+ * the floors' figures and the medians of the rounds' ratios printed too.
  */
-export async function coldStart(root, token, runs = 5, wwwDir = null, floorRoot = null) {
+export async function coldStart(root, token, runs = 5, wwwDir = null, floorRoot = null, routed = null) {
   const times = [];
   const requests = [];
   const jsBytes = [];
   const jsFiles = [];
   const floorTimes = [];
-  const ratios = [];
+  const routedTimes = [];
   const gzipped = new Map();
   const gz = (file) => {
     if (!gzipped.has(file))
       gzipped.set(file, gzipSync(readFileSync(join(wwwDir, file)), { level: 9 }).length);
     return gzipped.get(file);
   };
+  const starts = [() => once(root, token, FIRST_CARD)];
+  if (floorRoot) starts.push(() => once(floorRoot, null, FLOOR_CARD));
+  if (floorRoot && routed) starts.push(() => once(routed.root, routed.token, FLOOR_CARD));
   for (let i = 0; i < runs; i++) {
-    let floor = null;
-    if (floorRoot && i % 2 === 1) floor = await once(floorRoot, null, FLOOR_CARD);
-    const { ms, fetched } = await once(root, token, FIRST_CARD);
-    if (floorRoot && i % 2 === 0) floor = await once(floorRoot, null, FLOOR_CARD);
+    const round = [];
+    for (let k = 0; k < starts.length; k++) {
+      const which = (i + k) % starts.length;
+      round[which] = await starts[which]();
+    }
+    const [{ ms, fetched }, floor, routedFloor] = round;
     times.push(ms);
     requests.push(fetched.length + 1);
     jsFiles.push(fetched.filter((u) => u.endsWith('.js')).length);
@@ -91,19 +96,21 @@ export async function coldStart(root, token, runs = 5, wwwDir = null, floorRoot 
         .map((u) => u.slice(root.length));
       jsBytes.push(js.reduce((sum, f) => sum + gz(f), 0));
     }
-    if (floor) {
-      floorTimes.push(floor.ms);
-      ratios.push(ms / floor.ms);
-    }
+    if (floor) floorTimes.push(floor.ms);
+    if (routedFloor) routedTimes.push(routedFloor.ms);
   }
   figure('cold-start.signed-in-to-event-cards-ms', Math.round(median(times)));
   figure('cold-start.requests-before-first-card', median(requests));
   figure('cold-start.js-files-before-first-card', median(jsFiles));
   if (wwwDir) figure('cold-start.js-before-first-card-gzip-kB', median(jsBytes) / 1000);
-  if (floorRoot) {
-    const each = times.map((t, i) => `${Math.round(t)}/${Math.round(floorTimes[i])}`).join(' ');
-    console.log(`# cold start, app/floor in each pair (ms): ${each}`);
-    figure('cold-start.floor-to-cards-ms', Math.round(median(floorTimes)));
-    figure('cold-start.app-to-floor', Number(median(ratios).toFixed(2)));
-  }
+  if (!floorRoot) return;
+  const rounds = times.map((t, i) => [t, floorTimes[i], routedTimes[i]].filter((x) => x !== undefined));
+  const each = rounds.map((r) => r.map(Math.round).join('/')).join(' ');
+  console.log(`# cold start, app/floor${routed ? '/routed floor' : ''} in each round (ms): ${each}`);
+  figure('cold-start.floor-to-cards-ms', Math.round(median(floorTimes)));
+  figure('cold-start.app-to-floor', ratio(times, floorTimes));
+  if (!routed) return;
+  figure('cold-start.routed-floor-to-cards-ms', Math.round(median(routedTimes)));
+  figure('cold-start.routed-floor-to-floor', ratio(routedTimes, floorTimes));
+  figure('cold-start.app-to-routed-floor', ratio(times, routedTimes));
 }

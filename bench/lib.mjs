@@ -30,11 +30,11 @@ export async function startServer(port, env = {}) {
  * Builds the floor app (bench/floor) for `port` with the given pictures and serves it from a stand-in
  * server of its own, started as scripts/e2e-server.mjs starts the app's.
  */
-export async function startFloor(port, pictures) {
+export async function startFloor(port, pictures, entry = 'main') {
   const root = `http://localhost:${port}/`;
   const www = resolve(`.e2e/floor-${port}`);
   const data = resolve(`.e2e/floor-data-${port}`);
-  buildFloor(www, root, pictures(root));
+  buildFloor(www, root, pictures(root), entry);
   rmSync(data, { recursive: true, force: true });
   mkdirSync(data, { recursive: true });
   const child = spawn('npm', ['--prefix', 'server', 'start'], {
@@ -99,6 +99,11 @@ export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** The median of the ratios a[i] / b[i] of runs made in turn, to two places. */
+export function ratio(a, b) {
+  return Number(median(a.map((x, i) => x / b[i])).toFixed(2));
 }
 
 /** Every figure printed by this process, by name. */

@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { ensure } from '../scripts/ensure-install.mjs';
 import { node22 } from '../scripts/node22.mjs';
-import { CHROMIUM, CHROMIUM_ARGS, TOKEN_STORAGE_KEY, figure, median } from './lib.mjs';
+import { CHROMIUM, CHROMIUM_ARGS, TOKEN_STORAGE_KEY, figure, median, ratio } from './lib.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const AUDITS = {
@@ -68,33 +68,47 @@ function report(label, results) {
 }
 
 /**
- * A signed-out and a signed-in start of the app, `runs` each; with `floorRoot`, each signed-in run
- * paired with one of the floor app (bench/floor, in turn, the first of a pair alternating), and the
- * median of the pairs' LCP ratios printed.
+ * A signed-out and a signed-in start of the app, `runs` each; with `floorRoot`, each signed-in run in
+ * turn with one of the floor app (and with `routed`, { root, token }, one of the routed floor), the
+ * first of a round rotating, and the medians of the rounds' LCP ratios printed.
  */
-export async function runLighthouse(root, token, runs = 5, floorRoot = null) {
+export async function runLighthouse(root, token, runs = 5, floorRoot = null, routed = null) {
   ensure(TOOLS);
   const signedOutRuns = [];
   for (let i = 0; i < runs; i++) signedOutRuns.push(await measured(root, null, 'signed-out'));
   console.log(`# lighthouse ${signedOutRuns[0].lighthouse} on Node ${signedOutRuns[0].node}`);
   const signedOut = report('signed-out', signedOutRuns);
-  const signedInRuns = [];
-  const floorRuns = [];
-  for (let i = 0; i < runs; i++) {
-    if (floorRoot && i % 2 === 1) floorRuns.push(await measured(floorRoot, null, 'floor'));
-    signedInRuns.push(await measured(root, token, 'signed-in'));
-    if (floorRoot && i % 2 === 0) floorRuns.push(await measured(floorRoot, null, 'floor'));
-  }
+  const kinds = [[root, token, 'signed-in']];
+  if (floorRoot) kinds.push([floorRoot, null, 'floor']);
+  if (floorRoot && routed) kinds.push([routed.root, routed.token, 'routed-floor']);
+  const results = kinds.map(() => []);
+  for (let i = 0; i < runs; i++)
+    for (let k = 0; k < kinds.length; k++) {
+      const which = (i + k) % kinds.length;
+      results[which].push(await measured(...kinds[which]));
+    }
+  const [signedInRuns, floorRuns, routedRuns] = results;
   const signedIn = report('signed-in', signedInRuns);
   // Signed in over signed out: the gap between the two starts, printed for information.
   for (const k of ['performance', 'fcp', 'lcp', 'tbt'])
     figure(`lighthouse.signed-in-to-out.${k}`, Number((signedIn[k] / Math.max(signedOut[k], 1)).toFixed(2)));
   if (!floorRoot) return;
   report('floor', floorRuns);
-  const each = signedInRuns.map((r, i) => `${Math.round(r.lcp)}/${Math.round(floorRuns[i].lcp)}`).join(' ');
-  console.log(`# lighthouse LCP, signed in/floor in each pair (ms): ${each}`);
-  figure(
-    'lighthouse.signed-in-to-floor.lcp',
-    Number(median(signedInRuns.map((r, i) => r.lcp / floorRuns[i].lcp)).toFixed(2)),
+  const lcp = (list) => list.map((r) => r.lcp);
+  const each = signedInRuns
+    .map((r, i) =>
+      [r, floorRuns[i], routedRuns?.[i]]
+        .filter(Boolean)
+        .map((x) => Math.round(x.lcp))
+        .join('/'),
+    )
+    .join(' ');
+  console.log(
+    `# lighthouse LCP, signed in/floor${routed ? '/routed floor' : ''} in each round (ms): ${each}`,
   );
+  figure('lighthouse.signed-in-to-floor.lcp', ratio(lcp(signedInRuns), lcp(floorRuns)));
+  if (!routed) return;
+  report('routed-floor', routedRuns);
+  figure('lighthouse.routed-floor-to-floor.lcp', ratio(lcp(routedRuns), lcp(floorRuns)));
+  figure('lighthouse.signed-in-to-routed-floor.lcp', ratio(lcp(signedInRuns), lcp(routedRuns)));
 }

@@ -11,6 +11,7 @@ import { firstCardPictures, groupsToRun } from './groups.mjs';
 const port = Number(process.env.BENCH_PORT ?? 8197);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const floorPort = Number(process.env.BENCH_FLOOR_PORT ?? port + 1);
+const routedFloorPort = Number(process.env.BENCH_ROUTED_FLOOR_PORT ?? floorPort + 1);
 // `npm run bench -- --only slow` (or `--only cold-start,lighthouse`): the named groups alone.
 const groups = groupsToRun(process.argv.slice(2));
 const started = Date.now();
@@ -19,6 +20,7 @@ console.log(`# bench groups: ${[...groups].join(', ')}`);
 if (['bundle', 'cold-start', 'lighthouse'].some((g) => groups.has(g))) {
   const server = await startServer(port);
   let floor = null;
+  let routedFloor = null;
   try {
     if (groups.has('bundle')) {
       const bundle = measureBundle(`.e2e/www-${port}`);
@@ -29,12 +31,18 @@ if (['bundle', 'cold-start', 'lighthouse'].some((g) => groups.has(g))) {
     if (groups.has('cold-start') || groups.has('lighthouse')) {
       const pictures = await firstCardPictures(server.root, token);
       floor = await startFloor(floorPort, (root) => pictures.map((p) => root + p));
+      // Beside it, the floor with the router and the event list call: what of the app's start those two
+      // take (printed, no goal).
+      routedFloor = await startFloor(routedFloorPort, (root) => pictures.map((p) => root + p), 'routed');
     }
-    if (groups.has('cold-start')) await coldStart(server.root, token, runs, `.e2e/www-${port}`, floor.root);
-    if (groups.has('lighthouse')) await runLighthouse(server.root, token, runs, floor.root);
+    const routed = routedFloor && { root: routedFloor.root, token: await tokenFor(routedFloor.root) };
+    const wwwDir = `.e2e/www-${port}`;
+    if (groups.has('cold-start')) await coldStart(server.root, token, runs, wwwDir, floor.root, routed);
+    if (groups.has('lighthouse')) await runLighthouse(server.root, token, runs, floor.root, routed);
   } finally {
     server.stop();
     floor?.stop();
+    routedFloor?.stop();
   }
 }
 

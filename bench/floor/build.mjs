@@ -2,7 +2,7 @@
 // options of its production configuration (taken from the app's angular.json at each build), the same
 // chunk optimiser, page policy and compile hint. Only what names the app's own files differs, and the
 // service worker, which the app registers only after its start. `node bench/floor/build.mjs <out>
-// <server root> <picture address>...`
+// <server root> <picture address>...` (`FLOOR_ENTRY=routed` for the routed floor, src/routed.ts).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -13,8 +13,11 @@ import { APP_CODE } from '../../scripts/code-groups.mjs';
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = resolve(here, '../..');
 
-/** The floor's workspace: the app's build target with the floor's files in place of the app's. */
-export function floorWorkspace(appWorkspace) {
+/**
+ * The floor's workspace: the app's build target with the floor's files in place of the app's; `entry`
+ * is `main` (the floor) or `routed` (the routed floor).
+ */
+export function floorWorkspace(appWorkspace, entry = 'main') {
   const app = Object.values(appWorkspace.projects)[0].architect.build;
   const { serviceWorker: _sw, budgets: _budgets, ...production } = app.configurations.production;
   return {
@@ -34,7 +37,7 @@ export function floorWorkspace(appWorkspace) {
               ...app.options,
               outputPath: { base: 'www', browser: '' },
               index: 'src/index.html',
-              browser: 'src/main.ts',
+              browser: `src/${entry}.ts`,
               tsConfig: 'tsconfig.json',
               assets: [],
               styles: ['src/styles.scss'],
@@ -48,8 +51,8 @@ export function floorWorkspace(appWorkspace) {
   };
 }
 
-export function buildFloor(out, root, pictures) {
-  const workspace = floorWorkspace(JSON.parse(readFileSync(join(repo, 'angular.json'), 'utf8')));
+export function buildFloor(out, root, pictures, entry = 'main') {
+  const workspace = floorWorkspace(JSON.parse(readFileSync(join(repo, 'angular.json'), 'utf8')), entry);
   writeFileSync(join(here, 'angular.json'), JSON.stringify(workspace, null, 2) + '\n');
   const staging = out + '.building';
   const result = spawnSync(
@@ -83,6 +86,6 @@ export function buildFloor(out, root, pictures) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [out, root, ...pictures] = process.argv.slice(2);
-  buildFloor(resolve(out), root, pictures);
+  buildFloor(resolve(out), root, pictures, process.env.FLOOR_ENTRY ?? 'main');
   console.log(`Built the floor app for ${root} into ${resolve(out)}`);
 }
