@@ -10,6 +10,7 @@ import {
   signIn,
   visibleScreen as visible,
 } from './support';
+import { forceIos } from './looks-support';
 
 const WEEKLY = 'Ketterly Weekly Chapter Meet';
 
@@ -82,4 +83,42 @@ test.describe("the browser's Back while a screen opened from home is still loadi
       expect(await stack(tab)).toEqual(['events']);
     });
   }
+});
+
+/** A finger from the screen's left edge across most of it, as an iPhone's swipe back. */
+async function swipeBack(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(4, height / 2);
+  await page.mouse.down();
+  for (let x = 24; x <= width * 0.8; x += 24) await page.mouse.move(x, height / 2);
+  await page.mouse.up();
+}
+
+test("on an iPhone, Back after a swipe back goes to the screen below, as the browser's Back does", async ({
+  page,
+}) => {
+  await forceIos(page);
+  await signIn(page);
+  await page.locator('app-events .event-card', { hasText: WEEKLY }).click();
+  await showing(page, 'Event Details');
+  const details = path(page);
+  await page.getByRole('button', { name: 'Attendees' }).first().click();
+  await showing(page, 'Category');
+  const category = path(page);
+
+  await swipeBack(page);
+  await showing(page, 'Event Details');
+  expect(path(page)).toBe(details);
+  expect(await stack(page)).toEqual(['events', 'eventdetails']);
+  // The swipe went back in the history: Forward is the screen it left.
+  await page.goForward();
+  await showing(page, 'Category');
+  expect(path(page)).toBe(category);
+
+  await swipeBack(page);
+  await showing(page, 'Event Details');
+  await visible(page).locator('ion-back-button').click();
+  await showing(page, 'Ketterly');
+  expect(path(page)).toBe('/');
+  expect(await stack(page)).toEqual(['events']);
 });

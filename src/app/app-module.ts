@@ -8,7 +8,12 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DOCUMENT } from '@angular/common';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import {
+  AngularDelegate,
+  ConfigToken,
+  NavController,
+  provideComponentInputBinding,
+} from '@ionic/angular/common';
 import {
   provideRouter,
   withComponentInputBinding,
@@ -18,6 +23,7 @@ import {
 import { type IonicConfig, initialize } from '@ionic/core/components';
 import { Observable, from } from 'rxjs';
 import { LocalStore } from '../platform/local-store';
+import { HistoryNavController } from '../platform/navigator';
 import { registerServiceWorker } from '../platform/service-worker';
 import { AppStart, nextTask } from './app-start';
 import { routes } from './routes';
@@ -62,6 +68,8 @@ export const appConfig: ApplicationConfig = {
     { provide: ConfigToken, useValue: IONIC_CONFIG },
     provideComponentInputBinding(),
     AngularDelegate,
+    // Ionic's outlet moves by the app's NavController, which keeps the stack in step with the history.
+    { provide: NavController, useExisting: HistoryNavController },
     provideAppInitializer(() => {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(IONIC_CONFIG);

@@ -6,7 +6,7 @@ import { Location } from '@angular/common';
 import { preloadScreens, routes, screens } from '../app/routes';
 import { STORE_BACKENDS, LocalStore } from './local-store';
 import { memoryBackends } from './testing';
-import { Navigator, pathOfLink, publicAddress } from './navigator';
+import { HistoryNavController, Navigator, pathOfLink, publicAddress } from './navigator';
 import { SERVER_ROOT } from '../config';
 import type { MemberProfile } from '../models/profile';
 
@@ -139,6 +139,31 @@ describe('the Navigator over the routes', () => {
     await settled;
     expect(ended).toBe(true);
     await expect(navigator.settled()).resolves.toBeUndefined();
+  });
+
+  it("Ionic's own pop (the swipe back) goes back in the history to the screen below, not by a new entry", async () => {
+    const { navigator, router, path } = await setUp(true);
+    const location = TestBed.inject(Location);
+    const nav = TestBed.inject(HistoryNavController);
+    // The router follows the history's Back and Forward from its first navigation on.
+    router.initialNavigation();
+    await navigator.start('/', true);
+    await navigator.push('EventdetailsPage', 41);
+    await navigator.push('CategorylistPage', 'ev-5');
+    await expect(nav.navigateBack('/events/41')).resolves.toBe(true);
+    expect(path()).toBe('/events/41');
+    // Forward is the screen left, Back the one below: the history is the stack.
+    location.forward();
+    await vi.waitFor(() => expect(path()).toBe('/events/41/categories/ev-5'));
+    location.back();
+    await vi.waitFor(() => expect(path()).toBe('/events/41'));
+    location.back();
+    await vi.waitFor(() => expect(path()).toBe('/'));
+    // To an address that is not the entry before, it moves as Ionic's does.
+    await nav.navigateBack('/directory');
+    expect(path()).toBe('/directory');
+    location.back();
+    await vi.waitFor(() => expect(path()).toBe('/'));
   });
 
   it('counts the set-roots, so that a screen made root again can tell', async () => {

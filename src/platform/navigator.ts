@@ -5,12 +5,14 @@ import {
   NavigationCancel,
   NavigationEnd,
   NavigationError,
+  NavigationSkipped,
   NavigationStart,
   Route,
   Router,
   UrlSegment,
+  UrlSerializer,
 } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
+import { NavController, Platform } from '@ionic/angular/common';
 import { Subject } from 'rxjs';
 import { SERVER_ROOT } from '../config';
 
@@ -61,6 +63,70 @@ function segmentsOf(address: string): string[] {
 }
 
 /**
+ * Ionic's NavController (the app provides it in its place), kept in step with the history. The
+ * browser's Back and Forward pop or push by where the entry gone to lies, which Ionic's own guess gets
+ * wrong after two Forwards in a row. And Ionic's own pop — the iPhone's swipe from the screen's edge —
+ * goes back in the history where the screen below is the entry before, as the back control and the
+ * browser's Back do: Ionic moves to the address below by a new entry, after which Back would open the
+ * screen just left, alone on the stack.
+ */
+@Injectable({ providedIn: 'root' })
+export class HistoryNavController extends NavController {
+  private readonly ngRouter = inject(Router);
+  private readonly ngLocation = inject(Location);
+  /** Where in the history the visible screen's entry is: the router numbers its entries in order. */
+  private page = 0;
+  /** The address of each entry of the history, by its number. */
+  private readonly entries = new Map<number, string>();
+
+  constructor() {
+    super(inject(Platform), inject(Location), inject(UrlSerializer), inject(Router));
+    this.ngRouter.events.subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        const to = event.restoredState?.[PAGE_ID];
+        if (typeof to === 'number') {
+          this.setDirection(to < this.page ? 'back' : 'forward');
+          // The router moves to such an entry as a replacing move, which the outlet takes as the end of
+          // its top screen: a Forward would drop the screen below. The entry is the browser's already.
+          const extras = this.ngRouter.currentNavigation()?.extras as { replaceUrl?: boolean } | undefined;
+          if (extras?.replaceUrl) extras.replaceUrl = false;
+        }
+      } else if (event instanceof NavigationEnd) {
+        const at = (this.ngLocation.getState() as Record<string, unknown> | null)?.[PAGE_ID];
+        if (typeof at === 'number') {
+          this.page = at;
+          this.entries.set(at, this.ngRouter.url);
+        }
+      }
+    });
+  }
+
+  override navigateBack(
+    url: Parameters<NavController['navigateBack']>[0],
+    options: Parameters<NavController['navigateBack']>[1] = {},
+  ): Promise<boolean> {
+    if (typeof url !== 'string' || options.replaceUrl || this.entries.get(this.page - 1) !== url)
+      return super.navigateBack(url, options);
+    this.setDirection('back', options.animated, options.animationDirection, options.animation);
+    const moved = new Promise<boolean>((resolve) => {
+      const sub = this.ngRouter.events.subscribe((event) => {
+        if (event instanceof NavigationEnd) resolve(true);
+        else if (
+          event instanceof NavigationCancel ||
+          event instanceof NavigationError ||
+          event instanceof NavigationSkipped
+        )
+          resolve(false);
+        else return;
+        sub.unsubscribe();
+      });
+    });
+    this.ngLocation.back();
+    return moved;
+  }
+}
+
+/**
  * The screen stack, as the screens see it: a thin face over Ionic's NavController and the routes. A
  * push moves to the address of the screen above the visible one (`navigateForward`, a new instance on
  * top), a set-root replaces the stack (`navigateRoot`), a back goes back in the history where the
@@ -70,8 +136,7 @@ function segmentsOf(address: string): string[] {
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly router = inject(Router);
-  private readonly navCtrl = inject(NavController);
-  private readonly location = inject(Location);
+  private readonly navCtrl = inject(HistoryNavController);
   private outlet: Outlet | null = null;
   /** The records handed to the screens they open, by the address of each. */
   private readonly records = new Map<string, unknown>();
@@ -85,28 +150,14 @@ export class Navigator {
   /** Counts the set-roots, so that a screen made root again can tell (it runs its first-shown work). */
   private roots = 0;
 
-  /** Where in the history the visible screen's entry is: the router numbers its entries in order. */
-  private page = 0;
-
   constructor() {
     this.router.events.subscribe((event) => {
-      if (event instanceof NavigationStart) {
-        this.inFlight.set(true);
-        // The browser's Back and Forward: the outlet pops or pushes by where the entry gone to lies,
-        // which Ionic's own guess gets wrong after two Forwards in a row.
-        const to = event.restoredState?.[PAGE_ID];
-        if (typeof to === 'number') {
-          this.navCtrl.setDirection(to < this.page ? 'back' : 'forward');
-          // The router moves to such an entry as a replacing move, which the outlet takes as the end of
-          // its top screen: a Forward would drop the screen below. The entry is the browser's already.
-          const extras = this.router.currentNavigation()?.extras as { replaceUrl?: boolean } | undefined;
-          if (extras?.replaceUrl) extras.replaceUrl = false;
-        }
-      } else if (event instanceof NavigationEnd) {
-        this.inFlight.set(false);
-        const at = (this.location.getState() as Record<string, unknown> | null)?.[PAGE_ID];
-        if (typeof at === 'number') this.page = at;
-      } else if (event instanceof NavigationCancel || event instanceof NavigationError)
+      if (event instanceof NavigationStart) this.inFlight.set(true);
+      else if (
+        event instanceof NavigationEnd ||
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError
+      )
         this.inFlight.set(false);
     });
   }
