@@ -1,22 +1,15 @@
 // The floor app: the least this build and this Angular and Ionic set-up make (zoneless, Ionic's
 // components one by one, its config and styles): an ion-app, a header, content with two cards and
 // their pictures from the stand-in server. The bench holds the app's start to this one's.
-import { Component, provideAppInitializer, provideZonelessChangeDetection, inject } from '@angular/core';
-import { DOCUMENT } from '@angular/common';
+import { Component } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { ConfigToken } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { type IonicConfig, initialize } from '@ionic/core/components';
-
-/** The two pictures' addresses, compiled in by build.mjs: those of the app's first two event cards. */
-declare const FLOOR_PICTURES: string[];
-
-const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = { useSetInputAPI: true };
+import { PICTURES, floorProviders } from './set-up';
 
 @Component({
   selector: 'app-root',
@@ -37,16 +30,7 @@ const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = { useSetInputAPI
   `,
 })
 class FloorApp {
-  protected readonly pictures = FLOOR_PICTURES;
+  protected readonly pictures = PICTURES;
 }
 
-bootstrapApplication(FloorApp, {
-  providers: [
-    provideZonelessChangeDetection(),
-    { provide: ConfigToken, useValue: IONIC_CONFIG },
-    provideAppInitializer(() => {
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(IONIC_CONFIG);
-    }),
-  ],
-}).catch((err: unknown) => console.error(err));
+bootstrapApplication(FloorApp, { providers: floorProviders }).catch((err: unknown) => console.error(err));

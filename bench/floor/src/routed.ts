@@ -13,7 +13,7 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { AngularDelegate, provideComponentInputBinding } from '@ionic/angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,12 +21,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { type IonicConfig, initialize } from '@ionic/core/components';
-
-/** The two pictures' addresses, compiled in by build.mjs: those of the app's first two event cards. */
-declare const FLOOR_PICTURES: string[];
-
-const IONIC_CONFIG: IonicConfig & { useSetInputAPI: boolean } = { useSetInputAPI: true };
+import { PICTURES, floorProviders } from './set-up';
 
 /** Where the app's web build keeps the member's token. */
 const TOKEN_KEY = 'capacitor-storage_token';
@@ -53,10 +48,10 @@ const eventList = fetch('api/activeevents', {
   `,
 })
 class FloorCards {
-  protected readonly pictures = signal<string[]>([]);
+  protected readonly pictures = signal<readonly string[]>([]);
 
   constructor() {
-    void eventList.then(() => this.pictures.set(FLOOR_PICTURES));
+    void eventList.then(() => this.pictures.set(PICTURES));
   }
 }
 
@@ -69,7 +64,7 @@ class RoutedFloorApp {}
 
 bootstrapApplication(RoutedFloorApp, {
   providers: [
-    provideZonelessChangeDetection(),
+    ...floorProviders,
     provideRouter(
       [
         { path: '', component: FloorCards },
@@ -78,12 +73,7 @@ bootstrapApplication(RoutedFloorApp, {
       withComponentInputBinding(),
       withRouterConfig({ urlUpdateStrategy: 'eager', canceledNavigationResolution: 'computed' }),
     ),
-    { provide: ConfigToken, useValue: IONIC_CONFIG },
     provideComponentInputBinding(),
     AngularDelegate,
-    provideAppInitializer(() => {
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(IONIC_CONFIG);
-    }),
   ],
 }).catch((err: unknown) => console.error(err));
