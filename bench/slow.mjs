@@ -189,9 +189,14 @@ async function slowPage(root, token) {
   return { page, cdp, link, start, until, close: () => browser.close() };
 }
 
-/** Opens a fresh slow page (signed in with `token`, out with null) at the app, runs `body`, closes it. */
-async function onSlowPage(root, token, body) {
+/**
+ * Opens a fresh slow page (signed in with `token`, out with null) at the app, runs `body`, closes it;
+ * also as soon as `gaveUp` resolves (the scenario ran out of time), so that its browser does not go on
+ * loading beside the next ones.
+ */
+async function onSlowPage(root, token, gaveUp, body) {
   const s = await slowPage(root, token);
+  void gaveUp.then(() => s.close().catch(() => {}));
   try {
     await s.start();
     return await body(s);
@@ -202,15 +207,15 @@ async function onSlowPage(root, token, body) {
 
 const SCENARIOS = {
   /** First visit signed out → "Mobile No". */
-  signedOut: (root) =>
-    onSlowPage(root, null, async (s) => {
+  signedOut: (root, _token, gaveUp) =>
+    onSlowPage(root, null, gaveUp, async (s) => {
       const shown = await s.until('mobile-no');
       const code = await codeBefore(s.page, s.link, root, shown);
       return { 'signed-out-to-mobile-no-ms': shown, code: { 'signed-out': code } };
     }),
   /** Signed-in start → the event cards, then everything the app fetches by itself. */
-  signedIn: (root, token) =>
-    onSlowPage(root, token, async (s) => {
+  signedIn: (root, token, gaveUp) =>
+    onSlowPage(root, token, gaveUp, async (s) => {
       const cards = await s.until('cards');
       const code = await codeBefore(s.page, s.link, root, cards);
       const deadline = Date.now() + EVERYTHING_LIMIT_MS;
@@ -228,8 +233,8 @@ const SCENARIOS = {
       };
     }),
   /** The first card tapped as the cards show → "Event Details". */
-  cardTap: (root, token) =>
-    onSlowPage(root, token, async (s) => {
+  cardTap: (root, token, gaveUp) =>
+    onSlowPage(root, token, gaveUp, async (s) => {
       await s.until('cards');
       await s.page.locator(FIRST_CARD).first().tap();
       const shown = await s.until('event-details');
@@ -237,8 +242,8 @@ const SCENARIOS = {
       return { 'card-tap-to-event-details-ms': shown - tap };
     }),
   /** The menu button tapped as the cards show → every item of the side menu. */
-  menuTap: (root, token) =>
-    onSlowPage(root, token, async (s) => {
+  menuTap: (root, token, gaveUp) =>
+    onSlowPage(root, token, gaveUp, async (s) => {
       await s.until('cards');
       await s.page.getByRole('button', { name: 'menu', exact: true }).tap();
       const shown = await s.until('menu-items');
@@ -246,8 +251,8 @@ const SCENARIOS = {
       return { 'menu-tap-to-items-ms': shown - tap };
     }),
   /** The link cut as the cards show → the loss's alert, in the page or as the browser's own box. */
-  connectionLost: (root, token) =>
-    onSlowPage(root, token, async (s) => {
+  connectionLost: (root, token, gaveUp) =>
+    onSlowPage(root, token, gaveUp, async (s) => {
       await s.until('cards');
       let dialog = null;
       s.page.on('dialog', (d) => {
@@ -270,13 +275,18 @@ const SCENARIOS = {
     }),
 };
 
-/** Waits for `work`, or throws once `ms` have passed. */
+/** Runs `work(gaveUp)`, or throws once `ms` have passed, when `gaveUp` resolves. */
 function within(ms, what, work) {
   let timer;
+  let giveUp;
+  const gaveUp = new Promise((resolve) => (giveUp = resolve));
   const limit = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} ran out of time`)), ms);
+    timer = setTimeout(() => {
+      giveUp();
+      reject(new Error(`${what} ran out of time`));
+    }, ms);
   });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+  return Promise.race([work(gaveUp), limit]).finally(() => clearTimeout(timer));
 }
 
 const server = await startServer(port);
@@ -287,7 +297,7 @@ try {
     // A scenario that fails leaves its figures out (the goal then says "not measured"); the others stand.
     const settled = await Promise.allSettled(
       Object.entries(SCENARIOS).map(([name, run]) =>
-        within(SCENARIO_LIMIT_MS, name, run(server.root, token)),
+        within(SCENARIO_LIMIT_MS, name, (gaveUp) => run(server.root, token, gaveUp)),
       ),
     );
     const results = [];
