@@ -76,16 +76,27 @@ test('the home search button opens the search over all members', async ({ page, 
     'Search Member Name...',
   );
   await expect(card(page, screen, 'Anand Raghavan')).toBeVisible();
+  // The clear button is laid out while the bar is empty, but neither seen nor a button to tap or reach.
+  const clear = page.locator(`${screen} .searchbar-clear-button`);
+  const clearButton = page.getByRole('button', { name: 'reset' });
+  await expect(clear).toBeHidden();
+  await expect(clearButton).toHaveCount(0);
   await shot(page, 'allmembersearch');
 
   await typeTerm(page, screen, 'mani');
   await expect(card(page, screen, 'MANI Shankar')).toBeVisible();
   await expect(card(page, screen, 'Anand Raghavan')).toHaveCount(0);
+  await expect(clearButton).toBeVisible();
   await shot(page, 'allmembersearch-search');
 
   await typeTerm(page, screen, 'qq');
   await expect(page.locator(`${screen} app-member-card`)).toHaveCount(0);
   await expect(page.getByText('No Members Found')).toHaveCount(0);
+
+  await clearButton.click();
+  await expect(card(page, screen, 'Anand Raghavan')).toBeVisible();
+  await expect(clear).toBeHidden();
+  await expect(clearButton).toHaveCount(0);
 });
 
 test('a failed member load shows "Alert", and the search still runs over the last loaded list', async ({

@@ -21,10 +21,18 @@ import { MemberSearchList } from './member-search-list';
     (ionInput)="memberSearch().typed($event.detail.value)"
     (ionClear)="memberSearch().typed('')"
   />`,
-  // Ionic's clear button is narrower than a comfortable touch target.
+  // Ionic's clear button is narrower than a comfortable touch target. Ionic takes it out of the layout
+  // while the bar is empty (display: none), so the first letter typed would lay out the button and its
+  // icon in the frame that also draws the narrowed list; it stays laid out here and is only hidden
+  // (hidden alike from sight, taps, focus and screen readers), so that the first letter only shows it.
   styles: `
     ion-searchbar ::ng-deep .searchbar-clear-button {
       min-width: 32px;
+      display: block;
+      visibility: hidden;
+    }
+    ion-searchbar.searchbar-has-value.searchbar-should-show-clear ::ng-deep .searchbar-clear-button {
+      visibility: visible;
     }
   `,
   imports: [IonSearchbar],
