@@ -35,11 +35,8 @@ function startupModules(cwd, args) {
     bytes.set(input.replace(/^.*node_modules\//, 'node_modules/'), bytesInOutput);
   const text = readFileSync(join(out, 'browser', main));
   const attributed = [...bytes.values()].reduce((a, b) => a + b, 0);
-  return {
-    bytes,
-    gzip: gzipSync(text, { level: 9 }).length,
-    scale: gzipSync(text, { level: 9 }).length / attributed,
-  };
+  const gzip = gzipSync(text, { level: 9 }).length;
+  return { bytes, gzip, scale: gzip / attributed };
 }
 
 /** A package, an Ionic component (or shared Ionic module), or a folder of the app's own code. */

@@ -5,7 +5,16 @@ import { PNG } from 'pngjs';
 import { toBuffer } from 'qrcode';
 import config, { baseURL } from '../playwright.config';
 import { expect, test } from './fixtures';
-import { DEMO, openMenuEntry, reseed, settled, shot, signIn, visibleScreen as screen } from './support';
+import {
+  DEMO,
+  openMenuEntry,
+  pathOf,
+  reseed,
+  settled,
+  shot,
+  signIn,
+  visibleScreen as screen,
+} from './support';
 import { forceIos } from './looks-support';
 
 // At the chapter meeting: a member shows the QR of their contact card, another scans it with the
@@ -220,7 +229,7 @@ test('a scanned address of the app opens that screen, with the screens below it 
   await page.getByRole('textbox', { name: "Or type the code's text" }).fill(`${baseURL}events/1`);
   await page.getByRole('button', { name: 'Read' }).click();
   await expect(screen(page).locator('ion-title')).toHaveText('Event Details');
-  await expect.poll(() => new URL(page.url()).pathname).toBe('/events/1');
+  await expect.poll(() => pathOf(page)).toBe('/events/1');
   await page.goBack();
   await expect(screen(page).locator('ion-title')).toHaveText('Ketterly');
 });

@@ -4,8 +4,6 @@ import { openMenuEntry, reseed, settled, shot, signIn, visibleScreen as screen }
 
 const PHOTO = 'e2e/fixtures/photo.jpg';
 
-/** The visible screen: the last page of the router outlet. */
-
 async function row(page: Page, label: string): Promise<string> {
   const text = await screen(page)
     .locator('.row', { has: page.locator('dt').getByText(label, { exact: true }) })

@@ -25,8 +25,6 @@ async function slowConnection(page: Page): Promise<void> {
   });
 }
 
-/** The screens on the stack, bottom first, by their elements' names. */
-
 /** Counts the requests in flight from now on; `quiet` waits until none has been for a while. */
 function watchRequests(page: Page) {
   let inFlight = 0;

@@ -75,5 +75,8 @@ export function calendarEvent(event: Event): CalendarEvent {
   };
 }
 
-/** How long before each day of an event its reminder comes (of an all-day entry: before its midnight): the calendar's alarm and the phone's. */
+/**
+ * How long before each day of an event its reminder comes (of an all-day entry: before its midnight):
+ * the calendar's alarm and the phone's.
+ */
 export const REMINDER_MINUTES = 60;
