@@ -62,6 +62,23 @@ function segmentsOf(address: string): string[] {
   return path.split('/').filter((s) => s !== '');
 }
 
+/** Resolves when the router's next move ends: true when it arrived, false when it did not. */
+function nextMoveEnd(router: Router): Promise<boolean> {
+  return new Promise((resolve) => {
+    const sub = router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) resolve(true);
+      else if (
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError ||
+        event instanceof NavigationSkipped
+      )
+        resolve(false);
+      else return;
+      sub.unsubscribe();
+    });
+  });
+}
+
 /**
  * Ionic's NavController (the app provides it in its place), kept in step with the history. The
  * browser's Back and Forward pop or push by where the entry gone to lies, which Ionic's own guess gets
@@ -108,19 +125,7 @@ export class HistoryNavController extends NavController {
     if (typeof url !== 'string' || options.replaceUrl || this.entries.get(this.page - 1) !== url)
       return super.navigateBack(url, options);
     this.setDirection('back', options.animated, options.animationDirection, options.animation);
-    const moved = new Promise<boolean>((resolve) => {
-      const sub = this.ngRouter.events.subscribe((event) => {
-        if (event instanceof NavigationEnd) resolve(true);
-        else if (
-          event instanceof NavigationCancel ||
-          event instanceof NavigationError ||
-          event instanceof NavigationSkipped
-        )
-          resolve(false);
-        else return;
-        sub.unsubscribe();
-      });
-    });
+    const moved = nextMoveEnd(this.ngRouter);
     this.ngLocation.back();
     return moved;
   }
@@ -164,19 +169,7 @@ export class Navigator {
 
   /** Resolves once no move is waiting for its screen: at once when none is. */
   settled(): Promise<void> {
-    return new Promise((resolve) => {
-      if (!this.inFlight()) return resolve();
-      const sub = this.router.events.subscribe((event) => {
-        if (
-          event instanceof NavigationEnd ||
-          event instanceof NavigationCancel ||
-          event instanceof NavigationError
-        ) {
-          sub.unsubscribe();
-          resolve();
-        }
-      });
-    });
+    return this.inFlight() ? nextMoveEnd(this.router).then(() => undefined) : Promise.resolve();
   }
 
   attach(outlet: Outlet): void {
