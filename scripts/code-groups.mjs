@@ -56,6 +56,19 @@ const ASKED_AT_START = [
   { only: /node_modules\/(@capacitor|@capacitor-community|@aparajita)\// },
 ];
 
+/** What `next` leads to from `roots`, directly or not, with the roots themselves; none that `stop` takes. */
+function reachable(roots, next, stop) {
+  const found = new Set();
+  const stack = [...roots];
+  while (stack.length) {
+    const item = stack.pop();
+    if (found.has(item) || stop(item)) continue;
+    found.add(item);
+    stack.push(...next(item));
+  }
+  return found;
+}
+
 /**
  * Which group each chunk of the build goes to, from the builder's metafile (`--stats-json`): a map of
  * chunk file to group name. Chunks of no group (code a screen imports only when a member acts) keep
@@ -71,17 +84,12 @@ export function assignGroups(metafile, readChunk) {
   const contains = (file, module) =>
     Object.keys(outputs[file]?.inputs ?? {}).some((i) => i === module || i.endsWith('/' + module));
   /** The chunks `roots` import, directly or not, with the roots themselves. */
-  const closure = (roots) => {
-    const found = new Set();
-    const stack = [...roots];
-    while (stack.length) {
-      const file = stack.pop();
-      if (file === main || found.has(file)) continue;
-      found.add(file);
-      stack.push(...imports(file, 'import-statement'));
-    }
-    return found;
-  };
+  const closure = (roots) =>
+    reachable(
+      roots,
+      (file) => imports(file, 'import-statement'),
+      (file) => file === main,
+    );
   /** What the chunks asked for at start need stays as the optimiser grouped it. */
   const leftAlone = new Set();
   /** The groups that reach each chunk (through its importers), in the order of the groups. */
@@ -143,17 +151,8 @@ export function assignGroups(metafile, readChunk) {
 const namingDependencies = {
   name: 'naming-dependencies',
   renderChunk(code, _chunk, _options, meta) {
-    const closure = (file) => {
-      const found = new Set();
-      const stack = [...(meta.chunks[file]?.imports ?? [])];
-      while (stack.length) {
-        const dep = stack.pop();
-        if (found.has(dep) || meta.chunks[dep]?.isEntry) continue;
-        found.add(dep);
-        stack.push(...(meta.chunks[dep]?.imports ?? []));
-      }
-      return [...found];
-    };
+    const importsOf = (file) => meta.chunks[file]?.imports ?? [];
+    const closure = (file) => [...reachable(importsOf(file), importsOf, (dep) => meta.chunks[dep]?.isEntry)];
     let named = false;
     const rewritten = code.replace(/\bimport\("\.\/([^"]+)"\)/g, (call, file) => {
       const deps = closure(file);
