@@ -115,8 +115,9 @@ test("on an iPhone, Back after a swipe back goes to the screen below, as the bro
   await showing(page, 'Category');
   expect(path(page)).toBe(category);
 
+  // Back tapped as soon as the screen below shows, as a thumb would right after the swipe.
   await swipeBack(page);
-  await showing(page, 'Event Details');
+  await expect(visible(page).locator('ion-title')).toHaveText('Event Details');
   await visible(page).locator('ion-back-button').click();
   await showing(page, 'Ketterly');
   expect(path(page)).toBe('/');
