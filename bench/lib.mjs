@@ -93,7 +93,7 @@ export async function tokenFor(root, mobile = '9800000001') {
 }
 
 /** The storage entry that makes a browser start signed in (the web fallback of the secure store). */
-export const TOKEN_STORAGE_KEY = 'capacitor-storage_token';
+export { TOKEN_STORAGE_KEY } from '../scripts/server-root.mjs';
 
 export function median(values) {
   const s = [...values].sort((a, b) => a - b);

@@ -3,7 +3,12 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { checkServerRoot, contentSecurityPolicy, serverRootFromEnv } from './server-root.mjs';
+import {
+  TOKEN_STORAGE_KEY,
+  checkServerRoot,
+  contentSecurityPolicy,
+  serverRootFromEnv,
+} from './server-root.mjs';
 import { APP_CODE, regroup } from './code-groups.mjs';
 
 const root = serverRootFromEnv();
@@ -27,11 +32,6 @@ try {
  *   start's work, and a signed-in start's first picture would wait on that round trip.
  */
 const PRELOADED = [['the swipe-back gesture', 'goback-swipe']];
-/**
- * The key under which the web fallback of the secure store keeps the sign-in token: without it, a start
- * is signed out and the page asks for the sign-in screen's code beside main.js.
- */
-const TOKEN_KEY = 'capacitor-storage_token';
 
 const out = resolve(process.env.KETTERLY_OUT_DIR || 'www');
 const staging = out + '.building';
@@ -125,7 +125,7 @@ function signedOutScript(page) {
   // Once the page's first frame (the launch shell) has been painted, two frames on as in main.ts: the
   // first paint does not share the connection with these files.
   const text =
-    `if(!localStorage.getItem(${JSON.stringify(TOKEN_KEY)}))requestAnimationFrame(()=>requestAnimationFrame(()=>setTimeout(()=>{` +
+    `if(!localStorage.getItem(${JSON.stringify(TOKEN_STORAGE_KEY)}))requestAnimationFrame(()=>requestAnimationFrame(()=>setTimeout(()=>{` +
     `for(const f of ${JSON.stringify(files)})` +
     `document.head.append(Object.assign(document.createElement("link"),{rel:"modulepreload",href:f}))})));\n`;
   const name = `chunk-signed-out-${createHash('sha256').update(text).digest('base64url').slice(0, 8)}.js`;

@@ -1,6 +1,13 @@
 // Rules for the server root the app is built against: the bearer token must never travel in the clear.
 
 /**
+ * The key under which the web build's secure store (its fallback to localStorage) keeps the sign-in
+ * token: a start without it is signed out. For the build's page script and the bench, which start
+ * signed in by putting a token there.
+ */
+export const TOKEN_STORAGE_KEY = 'capacitor-storage_token';
+
+/**
  * The server root a build compiles in: KETTERLY_SERVER_ROOT, or the local stand-in server at PORT, the
  * port `npm start` then serves on (8100 without it).
  */

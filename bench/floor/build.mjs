@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { contentSecurityPolicy } from '../../scripts/server-root.mjs';
+import { TOKEN_STORAGE_KEY, contentSecurityPolicy } from '../../scripts/server-root.mjs';
 import { APP_CODE } from '../../scripts/code-groups.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -62,6 +62,7 @@ export function buildFloor(out, root, pictures, entry = 'main') {
       '--configuration=production',
       `--output-path=${staging}`,
       `--define=FLOOR_PICTURES=${JSON.stringify(pictures)}`,
+      `--define=FLOOR_TOKEN_KEY=${JSON.stringify(TOKEN_STORAGE_KEY)}`,
     ],
     {
       cwd: here,

@@ -23,11 +23,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PICTURES, floorProviders } from './set-up';
 
-/** Where the app's web build keeps the member's token. */
-const TOKEN_KEY = 'capacitor-storage_token';
+/** Where the app's web build keeps the member's token, compiled in by build.mjs. */
+declare const FLOOR_TOKEN_KEY: string;
 
 const eventList = fetch('api/activeevents', {
-  headers: { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem(TOKEN_KEY) ?? ''}` },
+  headers: {
+    Accept: 'application/json',
+    Authorization: `Bearer ${localStorage.getItem(FLOOR_TOKEN_KEY) ?? ''}`,
+  },
 }).then((reply) => reply.text());
 
 @Component({
